@@ -1,0 +1,44 @@
+import { expect, type Page } from "@playwright/test";
+
+export interface OpenOptions {
+  /** Text stored under the preference key "locale" before the app starts. */
+  savedLocale?: string;
+  /** Other preference entries (key without the store's prefix) written before start. */
+  preferences?: Record<string, string>;
+  /** Query string appended to the start URL, for example "ads=nofill". */
+  query?: string;
+}
+
+/** The browser preference store keeps each key under this prefix in localStorage. */
+export const PREFERENCE_PREFIX = "CapacitorStorage.";
+
+/** Seeds the preference store (once, on the first load only) and opens the app. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const entries: Record<string, string> = { ...options.preferences };
+  if (options.savedLocale !== undefined) entries.locale = options.savedLocale;
+  if (Object.keys(entries).length > 0) {
+    await page.addInitScript(
+      ({ prefix, entries }) => {
+        if (sessionStorage.getItem("seeded") === "1") return;
+        sessionStorage.setItem("seeded", "1");
+        for (const [key, value] of Object.entries(entries)) {
+          localStorage.setItem(prefix + key, value);
+        }
+      },
+      { prefix: PREFERENCE_PREFIX, entries },
+    );
+  }
+  await page.goto(options.query ? `/?${options.query}` : "/");
+}
+
+/** Opens the app and waits for the home menu's title. */
+export async function openHome(page: Page, options: OpenOptions = {}, title?: string) {
+  await openApp(page, options);
+  const heading = page.getByRole("heading", { level: 1 });
+  await expect(heading).toBeVisible();
+  if (title !== undefined) await expect(heading).toHaveText(title);
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFERENCE_PREFIX + key);
+}

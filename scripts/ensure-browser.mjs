@@ -1,0 +1,35 @@
+// Makes sure the browser tests have a Chromium. It never downloads a browser of its
+// own: on a Debian machine run as root it installs Debian's chromium package,
+// anywhere else it says how to get one.
+import { execSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { findChromium } from "./find-chromium.mjs";
+
+if (findChromium()) process.exit(0);
+
+if (process.env.CHROME_PATH) {
+  console.error(`CHROME_PATH is set to "${process.env.CHROME_PATH}", which is not an executable.`);
+  process.exit(1);
+}
+
+const isRoot = process.getuid?.() === 0;
+if (isRoot && existsSync("/etc/debian_version")) {
+  console.log("No Chromium found: installing Debian's chromium package.");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  try {
+    execSync("apt-get install -y --no-install-recommends chromium", { stdio: "inherit", env });
+  } catch {
+    execSync("apt-get update", { stdio: "inherit", env });
+    execSync("apt-get install -y --no-install-recommends chromium", { stdio: "inherit", env });
+  }
+  if (findChromium()) process.exit(0);
+}
+
+console.error(
+  [
+    "The browser tests need Chromium, and none was found on PATH.",
+    "Install one (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH",
+    "to the full path of a Chromium or Chrome executable, then run the tests again.",
+  ].join("\n"),
+);
+process.exit(1);

@@ -1,0 +1,4 @@
+/** The calculator screen. */
+export default function Vantorel() {
+  return null;
+}
