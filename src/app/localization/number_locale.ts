@@ -1,0 +1,28 @@
+import { toLanguageTag } from "./locale";
+
+/**
+ * The device's locale name, as read at start-up, is the default locale of number
+ * formatting for the whole run (the chart's tick labels use it).
+ */
+let defaultName: string | undefined;
+
+export function setDefaultNumberLocale(name: string | undefined): void {
+  defaultName = name;
+}
+
+/** The platform-style name ("ko_KR"), "en_US" when the platform reported none. */
+export function defaultNumberLocale(): string {
+  return defaultName || "en_US";
+}
+
+/** The same locale as a BCP 47 tag for Intl; "en-US" when the name is not a valid tag. */
+export function numberFormatLocale(): string {
+  const tag = toLanguageTag(defaultNumberLocale());
+  if (tag === undefined) return "en-US";
+  try {
+    // ICU accepts the tag but may have no data for it: fall back to its language.
+    return Intl.NumberFormat.supportedLocalesOf([tag]).length > 0 ? tag : "en-US";
+  } catch {
+    return "en-US";
+  }
+}

@@ -1,0 +1,146 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { Language } from "./language";
+import { MySetting } from "./my_setting";
+import { usePageStack } from "./page_stack";
+
+// The two screens load on demand so the home menu starts with less JavaScript.
+const loadVantorel = () => import("../projection/Vantorel");
+const loadSettingView = () => import("../settings/setting_view");
+const Vantorel = lazy(loadVantorel);
+const SettingView = lazy(loadSettingView);
+
+/** The home menu's state, set once when the screen is created. */
+export interface SelectMenuState {
+  readonly tileColor: string;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  readonly labelColor: string;
+  readonly labelWeight: number;
+  readonly labelSize: number;
+  readonly strings: Language;
+}
+
+function createState(): SelectMenuState {
+  return {
+    tileColor: MySetting.baseColor[400],
+    tileWidth: 140,
+    tileHeight: 140,
+    labelColor: "#FFFFFF",
+    labelWeight: 700,
+    labelSize: 15,
+    strings: new Language(),
+  };
+}
+
+function Tile(props: { state: SelectMenuState; label: string; onClick: () => void }) {
+  const { state } = props;
+  return (
+    <Button
+      variant="text"
+      disableElevation
+      onClick={props.onClick}
+      sx={{ p: "6px 8px", minWidth: 0 }}
+    >
+      <Box
+        sx={{
+          width: state.tileWidth,
+          height: state.tileHeight,
+          bgcolor: state.tileColor,
+          borderRadius: "8px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          p: 1,
+        }}
+      >
+        <Typography
+          component="span"
+          sx={{
+            color: state.labelColor,
+            fontSize: state.labelSize,
+            fontWeight: state.labelWeight,
+            textAlign: "center",
+            textTransform: "none",
+            lineHeight: 1.25,
+            overflowWrap: "anywhere",
+          }}
+        >
+          {props.label}
+        </Typography>
+      </Box>
+    </Button>
+  );
+}
+
+function Loading() {
+  return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
+}
+
+function lazyPage(node: ReactNode) {
+  return <Suspense fallback={<Loading />}>{node}</Suspense>;
+}
+
+/** The home screen: title, the banner place and the two tiles. */
+export function SelectMenu() {
+  const [state] = useState(createState);
+  const stack = usePageStack();
+
+  useEffect(() => {
+    // First showing.
+    console.log("초기화 실행");
+    // Fetch the two screens while the user looks at the menu, so a tap opens at once.
+    const preload = window.setTimeout(() => {
+      void loadVantorel().catch(() => {});
+      void loadSettingView().catch(() => {});
+    }, 1500);
+    return () => {
+      // Take-down.
+      window.clearTimeout(preload);
+      console.log("dispose 실행");
+    };
+  }, []);
+
+  const openCalculator = () => {
+    stack.push(lazyPage(<Vantorel />));
+  };
+  const openSettings = () => {
+    stack.push(lazyPage(<SettingView />));
+  };
+
+  return (
+    <>
+      <AppBar position="static" color="primary" elevation={4}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" noWrap>
+            {state.strings.header1}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <Box sx={{ p: "20px" }}>
+            <Box
+              data-testid="banner-place"
+              sx={{
+                width: 300,
+                height: 250,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            />
+          </Box>
+          <Box sx={{ p: "16px", display: "flex", justifyContent: "center" }}>
+            <Tile state={state} label={state.strings.menu1} onClick={openCalculator} />
+            <Tile state={state} label={state.strings.menu2} onClick={openSettings} />
+          </Box>
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { createRoot } from "react-dom/client";
+import { ErrorDisplay } from "./app/error_display";
+import { Language } from "./app/language";
+import { LocalizationWrapper } from "./app/localization/LocalizationWrapper";
+import { fallback_Locale } from "./app/localization/locale";
+import { browserDeviceLocaleName, initLocalization } from "./app/localization/localization";
+import { MyApp } from "./app/MyApp";
+import { type AppServices, ServicesProvider } from "./app/services";
+import { checkConfig } from "./config";
+import { browserBack, capacitorBack } from "./platform/back_button";
+import { currentPlatform } from "./platform/platform";
+import { capacitorPreferences } from "./platform/preferences";
+
+/** Picks each platform service once, for the whole run. */
+function chooseServices(): AppServices {
+  const platform = currentPlatform();
+  return {
+    platform,
+    preferences: capacitorPreferences,
+    hardwareBack: platform === "web" ? browserBack : capacitorBack,
+  };
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root")!;
+  const root = createRoot(container);
+  let services: AppServices;
+  let sources: Awaited<ReturnType<typeof initLocalization>>;
+  try {
+    checkConfig();
+    services = chooseServices();
+    sources = await initLocalization(services.preferences, browserDeviceLocaleName());
+  } catch (error) {
+    root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  // Made before any translation is loaded: only its list of locales is used.
+  const { locales } = new Language();
+  root.render(
+    <ServicesProvider services={services}>
+      <LocalizationWrapper
+        supportedLocales={locales}
+        fallbackLocale={fallback_Locale}
+        sources={sources}
+      >
+        <MyApp />
+      </LocalizationWrapper>
+    </ServicesProvider>,
+  );
+}
+
+void main();

@@ -1,0 +1,34 @@
+import type { AppServices } from "../app/services";
+import type { HardwareBack } from "../platform/back_button";
+import { capacitorPreferences } from "../platform/preferences";
+
+/** A hardware back button the test presses itself. */
+export class TestBackButton implements HardwareBack {
+  private handlers: Array<() => void> = [];
+  exits = 0;
+  listen(handler: () => void) {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  exitApp() {
+    this.exits += 1;
+  }
+  press() {
+    for (const handler of this.handlers) handler();
+  }
+}
+
+/**
+ * The services component tests run with: the real preference store (the plugin's
+ * browser side, over jsdom's localStorage) and fakes for what jsdom lacks.
+ */
+export function testServices(overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    platform: "web",
+    preferences: capacitorPreferences,
+    hardwareBack: new TestBackButton(),
+    ...overrides,
+  };
+}
