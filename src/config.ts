@@ -25,6 +25,27 @@ export function checked(name: string, fallback: string, pattern: RegExp, expecte
   return v;
 }
 
+/**
+ * Store identifiers: the Android package name (Play listing), the App Store id
+ * and the Microsoft Store product id. The two store ids stay placeholders until
+ * the app is published there.
+ */
+export const storeConfig = {
+  applicationId: checked(
+    "VITE_APPLICATION_ID",
+    "com.example.compoundinterest",
+    /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+    "an Android package name such as com.example.app",
+  ),
+  appStoreId: checked("VITE_APP_STORE_ID", "...", /^(\.\.\.|\d+)$/, '"..." or digits'),
+  microsoftStoreId: checked(
+    "VITE_MICROSOFT_STORE_ID",
+    "...",
+    /^(\.\.\.|[A-Za-z0-9]+)$/,
+    '"..." or letters and digits',
+  ),
+} as const;
+
 export function checkConfig(): void {
   const bad = checks.filter((c) => !c.pattern.test(c.value));
   if (bad.length > 0) {
