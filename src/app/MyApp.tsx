@@ -2,9 +2,7 @@ import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo } from "react";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
+import { type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import { useLocaleInfo } from "./localization/LocalizationWrapper";
 import { textForm } from "./localization/locale";
 import { MySetting } from "./my_setting";
@@ -13,14 +11,16 @@ import { isRightToLeft } from "./rtl";
 import { SelectMenu } from "./select_menu";
 import { useServices } from "./services";
 
-const caches: Partial<Record<"ltr" | "rtl", EmotionCache>> = {};
+const ltrCache = createCache({ key: "mui" });
+let rtlCache: Promise<EmotionCache> | undefined;
 
-function emotionCache(direction: "ltr" | "rtl"): EmotionCache {
-  caches[direction] ??=
-    direction === "rtl"
-      ? createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: "mui" });
-  return caches[direction];
+// Right-to-left styles need a stylis plugin that most runs never use: load it on demand.
+function rightToLeftCache(): Promise<EmotionCache> {
+  rtlCache ??= Promise.all([import("stylis"), import("stylis-plugin-rtl")]).then(
+    ([{ prefixer }, { default: rtlPlugin }]) =>
+      createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }),
+  );
+  return rtlCache;
 }
 
 /** The app's theme: Material's light theme with the base colour as primary swatch. */
@@ -51,7 +51,7 @@ export function AppProviders(props: { children: ReactNode }) {
   }, [direction, locale]);
 
   return (
-    <CacheProvider value={emotionCache(direction)}>
+    <CacheProvider value={direction === "rtl" ? use(rightToLeftCache()) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {props.children}
@@ -64,8 +64,10 @@ export function AppProviders(props: { children: ReactNode }) {
 export function MyApp(props: { home?: ReactNode } = {}) {
   const { hardwareBack } = useServices();
   return (
-    <AppProviders>
-      <PageStack root={props.home ?? <SelectMenu />} hardwareBack={hardwareBack} />
-    </AppProviders>
+    <Suspense fallback={null}>
+      <AppProviders>
+        <PageStack root={props.home ?? <SelectMenu />} hardwareBack={hardwareBack} />
+      </AppProviders>
+    </Suspense>
   );
 }

@@ -1,0 +1,49 @@
+import { screen } from "@testing-library/react";
+import { renderApp } from "../test/render_app";
+
+function tileBox(label: string): HTMLElement {
+  return screen.getByText(label).parentElement!;
+}
+
+describe("SelectMenu", () => {
+  it("shows the translated title and tiles in the app's colours", () => {
+    renderApp();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(
+      "Compound Interest Calculator",
+    );
+    expect(screen.getByRole("heading", { level: 1 }).closest("header")).toHaveStyle({
+      backgroundColor: "rgb(244, 67, 54)",
+    });
+    for (const label of ["Compound Interest", "Settings"]) {
+      expect(screen.getByRole("button", { name: label })).toBeEnabled();
+      expect(tileBox(label)).toHaveStyle({
+        backgroundColor: "rgb(239, 83, 80)",
+        width: "140px",
+        height: "140px",
+        borderRadius: "8px",
+      });
+      expect(screen.getByText(label)).toHaveStyle({
+        color: "rgb(255, 255, 255)",
+        fontSize: "15px",
+        fontWeight: "700",
+      });
+    }
+    expect(screen.getByTestId("banner-place")).toHaveStyle({ width: "300px", height: "250px" });
+  });
+
+  it("shows the keys themselves when the translations lack them", () => {
+    renderApp(undefined, { translations: { header2: "only this" } });
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("header1");
+    expect(screen.getByRole("button", { name: "menu1" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "menu2" })).toBeInTheDocument();
+  });
+
+  it("writes its line on first showing and on take-down", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const { unmount } = renderApp();
+    expect(log.mock.calls[0]).toEqual(["초기화 실행"]);
+    expect(log.mock.calls.filter(([line]) => line === "dispose 실행")).toHaveLength(0);
+    unmount();
+    expect(log.mock.calls.at(-1)).toEqual(["dispose 실행"]);
+  });
+});
