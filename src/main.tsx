@@ -6,10 +6,11 @@ import { fallback_Locale } from "./app/localization/locale";
 import { browserDeviceLocaleName, initLocalization } from "./app/localization/localization";
 import { MyApp } from "./app/MyApp";
 import { type AppServices, ServicesProvider } from "./app/services";
-import { checkConfig } from "./config";
+import { checkConfig, storeConfig } from "./config";
 import { browserBack, capacitorBack } from "./platform/back_button";
 import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
+import { storeReviewFor } from "./platform/store_review";
 
 /** Picks each platform service once, for the whole run. */
 function chooseServices(): AppServices {
@@ -18,6 +19,7 @@ function chooseServices(): AppServices {
     platform,
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
+    ...storeReviewFor(platform, storeConfig),
   };
 }
 

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { HardwareBack } from "../platform/back_button";
 import type { PlatformName } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences";
+import type { RatingPlatform, StoreReviewService } from "../platform/store_review";
 
 /**
  * The platform services, chosen once at start-up (main.tsx) and handed down.
@@ -11,6 +12,10 @@ export interface AppServices {
   readonly platform: PlatformName;
   readonly preferences: PreferenceStore;
   readonly hardwareBack: HardwareBack;
+  /** The one store review service of the run. */
+  readonly storeReview: StoreReviewService;
+  /** The rating prompt's platform side: system prompt and store page. */
+  readonly ratingPlatform: RatingPlatform;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,7 @@
 import type { AppServices } from "../app/services";
 import type { HardwareBack } from "../platform/back_button";
 import { capacitorPreferences } from "../platform/preferences";
+import { recordingStoreReview } from "../settings/recording_store_review";
 
 /** A hardware back button the test presses itself. */
 export class TestBackButton implements HardwareBack {
@@ -29,6 +30,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     platform: "web",
     preferences: capacitorPreferences,
     hardwareBack: new TestBackButton(),
+    ...recordingStoreReview(),
     ...overrides,
   };
 }

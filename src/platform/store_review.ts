@@ -1,0 +1,150 @@
+import { Capacitor } from "@capacitor/core";
+import { InAppReview } from "@capacitor-community/in-app-review";
+import type { PlatformName } from "./platform";
+
+/** The store's review service: opens this app's listing page in the store. */
+export interface StoreReviewService {
+  /**
+   * Opens the listing. Android needs no identifier (the app's own package is
+   * listed), Apple platforms take the App Store id, Windows the Microsoft Store
+   * product id.
+   */
+  openStoreListing(identifiers: { appStoreId: string; microsoftStoreId: string }): Promise<void>;
+}
+
+/** The rating prompt's store identifiers; each platform picks its own, empty means this app. */
+export interface StoreIdentifiers {
+  readonly googlePlay: string;
+  readonly appStore: string;
+}
+
+/**
+ * The rating prompt's platform side. `systemPrompt` is there only where the
+ * platform has a review prompt of its own (iOS).
+ */
+export interface RatingPlatform {
+  readonly systemPrompt?: {
+    isAvailable(): Promise<boolean>;
+    show(): Promise<void>;
+  };
+  /**
+   * Opens this app's page in the store for rating. Answers 0 when the store
+   * opened, 1 when a browser did, anything else on error.
+   */
+  openStorePage(identifiers: StoreIdentifiers): Promise<number>;
+}
+
+/** Where the store pages live; built from configuration only, never from input. */
+export interface StoreConfig {
+  readonly applicationId: string;
+  readonly appStoreId: string;
+}
+
+/** Opens a URL outside the app: the store app on phones, a new tab in the browser. */
+export type OpenUrl = (url: string) => void;
+
+/**
+ * In the Capacitor WebView a URL of another origin is handed to the system
+ * (Android starts a view intent, iOS asks UIApplication), so the store app opens
+ * and the app page stays where it is.
+ */
+export const openOutside: OpenUrl = (url) => {
+  window.open(url, "_blank", "noopener");
+};
+
+export function playStoreUrl(applicationId: string): string {
+  return `market://details?id=${encodeURIComponent(applicationId)}`;
+}
+
+export function playListingWebUrl(applicationId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
+}
+
+export function appStoreUrl(appStoreId: string, writeReview = false): string {
+  const listing = `itms-apps://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`;
+  return writeReview ? `${listing}?action=write-review` : listing;
+}
+
+// Result codes of the rating component's store page.
+const STORE_OPENED = 0;
+const BROWSER_OPENED = 1;
+
+export interface StoreReviewPlatform {
+  readonly storeReview: StoreReviewService;
+  readonly ratingPlatform: RatingPlatform;
+}
+
+export function androidStoreReview(config: StoreConfig, open = openOutside): StoreReviewPlatform {
+  return {
+    storeReview: {
+      async openStoreListing() {
+        open(playStoreUrl(config.applicationId));
+      },
+    },
+    ratingPlatform: {
+      // Android has no system prompt here: the app always shows its own dialog.
+      async openStorePage(identifiers: StoreIdentifiers) {
+        open(playStoreUrl(identifiers.googlePlay || config.applicationId));
+        return STORE_OPENED;
+      },
+    },
+  };
+}
+
+export function iosStoreReview(config: StoreConfig, open = openOutside): StoreReviewPlatform {
+  return {
+    storeReview: {
+      async openStoreListing({ appStoreId }) {
+        open(appStoreUrl(appStoreId));
+      },
+    },
+    ratingPlatform: {
+      systemPrompt: {
+        // StoreKit's prompt is there on every iOS that Capacitor 7 runs on; the
+        // plugin must be in the native build, though.
+        async isAvailable() {
+          return Capacitor.isPluginAvailable("InAppReview");
+        },
+        show() {
+          return InAppReview.requestReview();
+        },
+      },
+      async openStorePage(identifiers: StoreIdentifiers) {
+        open(appStoreUrl(identifiers.appStore || config.appStoreId, true));
+        return STORE_OPENED;
+      },
+    },
+  };
+}
+
+/**
+ * The browser has no store app: both the listing and the rating page are the
+ * Play listing's web page, in a new tab.
+ */
+export function browserStoreReview(config: StoreConfig, open = openOutside): StoreReviewPlatform {
+  return {
+    storeReview: {
+      async openStoreListing() {
+        open(playListingWebUrl(config.applicationId));
+      },
+    },
+    ratingPlatform: {
+      async openStorePage() {
+        open(playListingWebUrl(config.applicationId));
+        return BROWSER_OPENED;
+      },
+    },
+  };
+}
+
+/** The implementation for the running platform; main.tsx picks it once. */
+export function storeReviewFor(platform: PlatformName, config: StoreConfig): StoreReviewPlatform {
+  switch (platform) {
+    case "android":
+      return androidStoreReview(config);
+    case "ios":
+      return iosStoreReview(config);
+    default:
+      return browserStoreReview(config);
+  }
+}
