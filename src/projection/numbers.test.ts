@@ -186,7 +186,7 @@ describe("wholeNumberText", () => {
     fc.assert(
       fc.property(fc.integer({ min: -(2 ** 40), max: 2 ** 40 }), (n) => {
         const text = wholeNumberText(n + 0.5);
-        expect(text).toBe(n >= 0 ? String(n + 1) : n === -1 ? "-0" : String(n));
+        expect(text).toBe(String(n >= 0 ? n + 1 : n));
       }),
     );
   });

@@ -1,0 +1,72 @@
+import { parseDecimal, parseInt64, wholeNumberText } from "./numbers";
+import { entryText, HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
+
+/**
+ * The longest projection the calculator makes: 100 years. Every month writes
+ * the whole list so far to the console, so the output grows with the square
+ * of the month count; beyond this the press would freeze the screen.
+ */
+export const MONTH_LIMIT = 1200;
+
+/** A month count above MONTH_LIMIT. The texts were valid numbers. */
+export class TooManyMonths extends Error {
+  override readonly name = "TooManyMonths";
+  readonly months: bigint;
+
+  constructor(months: bigint) {
+    super(`${months} months is more than ${MONTH_LIMIT}`);
+    this.months = months;
+  }
+}
+
+/** Positions of the four input texts. */
+export const MONTHS = 0;
+export const START = 1;
+export const RATE = 2;
+export const DEPOSIT = 3;
+
+/** A projection list: the header entry, then months 1 to N. Never modified once made. */
+export type Projection = readonly ProjectionEntry[];
+
+/**
+ * Turns the four input texts (months, start, rate in percent, deposit) into a
+ * new projection list, writing an "age = " and a "temp = " line per month.
+ *
+ * The texts are parsed in position order and the first invalid one throws
+ * FormatFailure; a valid month count above MONTH_LIMIT throws TooManyMonths.
+ * Either way nothing has been written.
+ *
+ * The balance is compounded step by step in double precision, multiply then
+ * add, so that every digit of the texts follows from those steps; a closed
+ * formula would round differently.
+ */
+export function calculate(
+  texts: readonly string[],
+  log: (line: string) => void = (line) => console.log(line),
+): Projection {
+  const months = parseInt64(texts[MONTHS] ?? "");
+  const start = parseDecimal(texts[START] ?? "");
+  const rate = parseDecimal(texts[RATE] ?? "") / 100;
+  const deposit = parseDecimal(texts[DEPOSIT] ?? "");
+  if (months > BigInt(MONTH_LIMIT)) throw new TooManyMonths(months);
+
+  const list: ProjectionEntry[] = [HEADER_ENTRY];
+  const factor = 1 + rate;
+  let balance = start * factor + deposit;
+  const count = Number(months);
+  // The list's console form, kept open at the end and extended month by month,
+  // so each "temp = " line costs one append instead of rendering the list again.
+  let listed = `[${entryText(HEADER_ENTRY)}`;
+  for (let i = 1; i <= count; i++) {
+    log(`age = ${wholeNumberText(count + i / 12)}`);
+    const entry: ProjectionEntry = Object.freeze({
+      index: String(i),
+      value: wholeNumberText(balance),
+    });
+    list.push(entry);
+    listed += `, ${entryText(entry)}`;
+    log(`temp = ${listed}]`);
+    balance = balance * factor + deposit;
+  }
+  return Object.freeze(list);
+}
