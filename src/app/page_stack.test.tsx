@@ -55,7 +55,7 @@ describe("page stack and the back button", () => {
     await user.click(screen.getByRole("button", { name: "push" }));
     expect(topHeading()).toHaveTextContent("page 2");
     // Covered pages are hidden from the user but alive.
-    expect(screen.getAllByText("covered", { hidden: true })).toHaveLength(2);
+    expect(screen.getAllByText("covered")).toHaveLength(2);
     expect(screen.queryByRole("textbox", { name: "field of home" })).toBeNull();
     expect(screen.getByRole("textbox", { name: "field of home", hidden: true })).toHaveValue(
       "kept",
