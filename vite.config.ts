@@ -1,8 +1,73 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The base colour of the app (Material red 500) and the page background of its light theme.
+const THEME_COLOR = "#F44336";
+const BACKGROUND_COLOR = "#FFFFFF";
+
+// The dev server's hot reload needs an inline script, which the page's
+// Content-Security-Policy forbids: drop the policy while serving for development
+// only. Every build keeps it.
+const devServerWithoutCsp: Plugin = {
+  name: "dev-server-without-csp",
+  apply: "serve",
+  transformIndexHtml: (html) =>
+    html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    devServerWithoutCsp,
+    VitePWA({
+      // Registered from src/platform/service_worker.ts (web only): no inline script, and the
+      // phone apps, which ship their files inside the package, never get a worker.
+      injectRegister: false,
+      // No prompt: a new version waits and takes over at the next start (service_worker.ts), so
+      // a running page never gets old and new files mixed.
+      registerType: "prompt",
+      // The glob below already takes every icon; listing them again would only duplicate entries.
+      includeManifestIcons: false,
+      manifest: {
+        id: "./",
+        name: "Compound Interest Calculator",
+        short_name: "Compound Calc",
+        description:
+          "Projects a savings plan month by month: a table of balances and a line chart.",
+        lang: "en",
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "./",
+        scope: "./",
+        categories: ["finance"],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // The shell, every lazily loaded chunk and every translation file: whatever locale the
+        // run picks, it must load with no network.
+        globPatterns: ["**/*.{html,js,css,svg,png}", "assets/translations/*.json"],
+        // Only Vite's hashed files may skip the revision check; translation files keep their
+        // names across versions, so they need one or an update would never reach them.
+        dontCacheBustURLsMatching: /^assets\/(?!translations\/)[^/]+-[\w-]{8}\.(?:js|css)$/,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        // The first install serves the page that registered it, so the first visit is enough.
+        clientsClaim: true,
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -10,6 +10,7 @@ import { checkConfig, storeConfig } from "./config";
 import { browserBack, capacitorBack } from "./platform/back_button";
 import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
+import { registerServiceWorker } from "./platform/service_worker";
 import { storeReviewFor } from "./platform/store_review";
 
 /** Picks each platform service once, for the whole run. */
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
       </LocalizationWrapper>
     </ServicesProvider>,
   );
+  // Offline start for the web app; the phone apps carry their files in the package.
+  if (services.platform === "web") void registerServiceWorker();
 }
 
 void main();
