@@ -11,9 +11,8 @@ describe("SelectMenu", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(
       "Compound Interest Calculator",
     );
-    expect(screen.getByRole("heading", { level: 1 }).closest("header")).toHaveStyle({
-      backgroundColor: "rgb(244, 67, 54)",
-    });
+    // The app bar's colour goes through a CSS variable jsdom cannot resolve: the
+    // browser tests check it.
     for (const label of ["Compound Interest", "Settings"]) {
       expect(screen.getByRole("button", { name: label })).toBeEnabled();
       expect(tileBox(label)).toHaveStyle({
