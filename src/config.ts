@@ -46,6 +46,59 @@ export const storeConfig = {
   ),
 } as const;
 
+const AD_UNIT = /^ca-app-pub-\d+\/\d+$/;
+const AD_UNIT_FORM = "an AdMob ad unit id such as ca-app-pub-3940256099942544/6300978111";
+const FILL_WORD = "(fill|nofill|fail:\\d+|delay:\\d+)";
+
+/**
+ * Advertising. The ad unit ids default to AdMob's public test units, so only a
+ * build given real ids shows real ads. The browser has no AdMob: it runs the
+ * preview SDK (test ads of our own) with the fill below, or none when web ads are off.
+ */
+export const adConfig = {
+  android: {
+    banner: checked(
+      "VITE_ADMOB_ANDROID_BANNER",
+      "ca-app-pub-3940256099942544/6300978111",
+      AD_UNIT,
+      AD_UNIT_FORM,
+    ),
+    interstitial: checked(
+      "VITE_ADMOB_ANDROID_INTERSTITIAL",
+      "ca-app-pub-3940256099942544/1033173712",
+      AD_UNIT,
+      AD_UNIT_FORM,
+    ),
+  },
+  ios: {
+    banner: checked(
+      "VITE_ADMOB_IOS_BANNER",
+      "ca-app-pub-3940256099942544/2934735716",
+      AD_UNIT,
+      AD_UNIT_FORM,
+    ),
+    interstitial: checked(
+      "VITE_ADMOB_IOS_INTERSTITIAL",
+      "ca-app-pub-3940256099942544/4411468910",
+      AD_UNIT,
+      AD_UNIT_FORM,
+    ),
+  },
+  webAds: checked("VITE_WEB_ADS", "on", /^(on|off)$/, '"on" or "off"') as "on" | "off",
+  /** Words joined by commas: fill, nofill, fail:N (the next N loads fail), delay:MS. */
+  previewFill: checked(
+    "VITE_PREVIEW_AD_FILL",
+    "fill",
+    new RegExp(`^${FILL_WORD}(,${FILL_WORD})*$`),
+    "fill, nofill, fail:N or delay:MS, joined by commas",
+  ),
+} as const;
+
+/** The banner and interstitial unit ids of a platform; the browser preview uses Android's. */
+export function adUnitIds(platform: "android" | "ios" | "web") {
+  return platform === "ios" ? adConfig.ios : adConfig.android;
+}
+
 export function checkConfig(): void {
   const bad = checks.filter((c) => !c.pattern.test(c.value));
   if (bad.length > 0) {

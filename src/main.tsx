@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { chooseAdSdk, startAdSdk } from "./ads/choose_ad_sdk";
 import { ErrorDisplay } from "./app/error_display";
 import { Language } from "./app/language";
 import { LocalizationWrapper } from "./app/localization/LocalizationWrapper";
@@ -6,7 +7,7 @@ import { fallback_Locale } from "./app/localization/locale";
 import { browserDeviceLocaleName, initLocalization } from "./app/localization/localization";
 import { MyApp } from "./app/MyApp";
 import { type AppServices, ServicesProvider } from "./app/services";
-import { checkConfig, storeConfig } from "./config";
+import { adConfig, checkConfig, storeConfig } from "./config";
 import { browserBack, capacitorBack } from "./platform/back_button";
 import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
@@ -21,6 +22,12 @@ function chooseServices(): AppServices {
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
     ...storeReviewFor(platform, storeConfig),
+    ads: chooseAdSdk({
+      platform,
+      webAds: adConfig.webAds,
+      previewFill: adConfig.previewFill,
+      search: window.location.search,
+    }),
   };
 }
 
@@ -32,6 +39,8 @@ async function main(): Promise<void> {
   try {
     checkConfig();
     services = chooseServices();
+    // The first screen never waits for the ad SDK.
+    startAdSdk(services.ads);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
   } catch (error) {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);

@@ -42,7 +42,9 @@ describe("SelectMenu", () => {
     const { unmount } = renderApp();
     expect(log.mock.calls[0]).toEqual(["초기화 실행"]);
     expect(log.mock.calls.filter(([line]) => line === "dispose 실행")).toHaveLength(0);
+    const shown = log.mock.calls.length;
     unmount();
-    expect(log.mock.calls.at(-1)).toEqual(["dispose 실행"]);
+    // The take-down's first line; the ads' own lines follow it.
+    expect(log.mock.calls[shown]).toEqual(["dispose 실행"]);
   });
 });

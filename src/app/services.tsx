@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { AdSdk } from "../ads/ad_sdk";
 import type { HardwareBack } from "../platform/back_button";
 import type { PlatformName } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences";
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly storeReview: StoreReviewService;
   /** The rating prompt's platform side: system prompt and store page. */
   readonly ratingPlatform: RatingPlatform;
+  /** The advertising SDK: AdMob on phones, the preview SDK in the browser. */
+  readonly ads: AdSdk;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

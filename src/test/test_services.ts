@@ -1,3 +1,4 @@
+import { ScriptedAdSdk } from "../ads/scripted_ad_sdk";
 import type { AppServices } from "../app/services";
 import type { HardwareBack } from "../platform/back_button";
 import { capacitorPreferences } from "../platform/preferences";
@@ -31,6 +32,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     preferences: capacitorPreferences,
     hardwareBack: new TestBackButton(),
     ...recordingStoreReview(),
+    ads: new ScriptedAdSdk(),
     ...overrides,
   };
 }
