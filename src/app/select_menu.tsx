@@ -3,10 +3,17 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { AdManager } from "../ads/ad_manager";
+import type { BannerAd } from "../ads/ad_sdk";
+import { BannerAdView } from "../ads/BannerAdView";
+import { createBannerAd } from "../ads/banner";
+import { adUnitIds } from "../config";
+import type { PlatformName } from "../platform/platform";
 import { Language } from "./language";
 import { MySetting } from "./my_setting";
 import { usePageStack } from "./page_stack";
+import { useServices } from "./services";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
 const loadVantorel = () => import("../projection/Vantorel");
@@ -23,9 +30,10 @@ export interface SelectMenuState {
   readonly labelWeight: number;
   readonly labelSize: number;
   readonly strings: Language;
+  readonly bannerUnitId: string;
 }
 
-function createState(): SelectMenuState {
+function createState(platform: PlatformName): SelectMenuState {
   return {
     tileColor: MySetting.baseColor[400],
     tileWidth: 140,
@@ -34,6 +42,7 @@ function createState(): SelectMenuState {
     labelWeight: 700,
     labelSize: 15,
     strings: new Language(),
+    bannerUnitId: adUnitIds(platform).banner,
   };
 }
 
@@ -87,12 +96,25 @@ function lazyPage(node: ReactNode) {
 
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
-  const [state] = useState(createState);
+  const { ads, platform } = useServices();
+  const [state] = useState(() => createState(platform));
   const stack = usePageStack();
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const adManager = useRef<AdManager | null>(null);
+
+  const banner_ad = useCallback(() => {
+    const made = createBannerAd(ads, state.bannerUnitId);
+    setBanner(made);
+    return made;
+  }, [ads, state]);
 
   useEffect(() => {
     // First showing.
     console.log("초기화 실행");
+    const shownBanner = banner_ad();
+    const manager = new AdManager(adUnitIds(platform).interstitial, ads);
+    adManager.current = manager;
+    manager.create_interstitial_ad();
     // Fetch the two screens while the user looks at the menu, so a tap opens at once.
     const preload = window.setTimeout(() => {
       void loadVantorel().catch(() => {});
@@ -102,13 +124,17 @@ export function SelectMenu() {
       // Take-down.
       window.clearTimeout(preload);
       console.log("dispose 실행");
+      ads.release(shownBanner);
+      manager.dispose_interstitialAd();
     };
-  }, []);
+  }, [banner_ad, ads, platform]);
 
   const openCalculator = () => {
+    adManager.current?.show_interstitial_ad();
     stack.push(lazyPage(<Vantorel />));
   };
   const openSettings = () => {
+    adManager.current?.show_interstitial_ad();
     stack.push(lazyPage(<SettingView />));
   };
 
@@ -133,7 +159,9 @@ export function SelectMenu() {
                 alignItems: "center",
                 justifyContent: "center",
               }}
-            />
+            >
+              <BannerAdView banner={banner} />
+            </Box>
           </Box>
           <Box sx={{ p: "16px", display: "flex", justifyContent: "center" }}>
             <Tile state={state} label={state.strings.menu1} onClick={openCalculator} />
