@@ -1,0 +1,45 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { riseAll, risenY, riseProgress } from "./interpolation";
+
+describe("riseProgress", () => {
+  it.each([
+    { elapsed: Number.NaN, progress: 0 },
+    { elapsed: -16, progress: 0 },
+    { elapsed: 0, progress: 0 },
+    { elapsed: 500, progress: 0.25 },
+    { elapsed: 1000, progress: 0.5 },
+    { elapsed: 1999, progress: 0.9995 },
+    { elapsed: 2000, progress: 1 },
+    { elapsed: 60_000, progress: 1 },
+  ])("after $elapsed ms the rise is at $progress", ({ elapsed, progress }) => {
+    expect(riseProgress(elapsed)).toBeCloseTo(progress, 12);
+  });
+});
+
+describe("risenY", () => {
+  it.each([
+    { finalY: 100, zeroY: 500, progress: 0, y: 500 },
+    { finalY: 100, zeroY: 500, progress: 0.5, y: 300 },
+    { finalY: 100, zeroY: 500, progress: 1, y: 100 },
+    // Below the zero line (a negative balance) the point sinks instead.
+    { finalY: 700, zeroY: 500, progress: 0.25, y: 550 },
+  ])("from $zeroY towards $finalY at $progress is $y", ({ finalY, zeroY, progress, y }) => {
+    expect(risenY(finalY, zeroY, progress)).toBe(y);
+  });
+
+  it("moves every point the same fraction of its way, in one pass", () => {
+    const heights = fc.array(fc.double({ min: -1e4, max: 1e4, noNaN: true }), { maxLength: 50 });
+    fc.assert(
+      fc.property(heights, fc.double({ min: 0, max: 1, noNaN: true }), (finals, p) => {
+        const out = riseAll(finals, 123, p, new Float64Array(finals.length));
+        finals.forEach((f, i) => {
+          expect(out[i]).toBeCloseTo(risenY(f, 123, p), 6);
+          expect(Math.min(f, 123) - 1e-6 <= out[i]! && out[i]! <= Math.max(f, 123) + 1e-6).toBe(
+            true,
+          );
+        });
+      }),
+    );
+  });
+});
