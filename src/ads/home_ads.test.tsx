@@ -13,7 +13,9 @@ const INTERSTITIAL_UNIT = adConfig.android.interstitial;
 const WARNING = "Warning: attempt to show interstitial before loaded.";
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-function setup<Sdk extends AdSdk = ScriptedAdSdk>(ads: Sdk = new ScriptedAdSdk() as unknown as Sdk) {
+function setup<Sdk extends AdSdk = ScriptedAdSdk>(
+  ads: Sdk = new ScriptedAdSdk() as unknown as Sdk,
+) {
   const lines: string[] = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => {
     lines.push(String(line));
@@ -47,7 +49,11 @@ describe("home menu ads", () => {
   });
 
   it.each([
-    { event: "loaded", play: (s: ScriptedAdSdk) => s.bannerLoaded(s.banners[0]!), line: "Ad loaded." },
+    {
+      event: "loaded",
+      play: (s: ScriptedAdSdk) => s.bannerLoaded(s.banners[0]!),
+      line: "Ad loaded.",
+    },
     {
       event: "opened",
       play: (s: ScriptedAdSdk) => s.banners[0]!.listener.onAdOpened(s.banners[0]!),
@@ -90,22 +96,22 @@ describe("home menu ads", () => {
     { tile: "Settings", ready: false },
     { tile: "Compound Interest", ready: true },
     { tile: "Settings", ready: true },
-  ])("a tap on $tile (ad ready: $ready) asks for the interstitial and opens the page at once", async ({
-    tile,
-    ready,
-  }) => {
-    const { ads, lines, user } = setup();
-    if (ready) act(() => void ads.finishLoad());
-    const before = lines.length;
-    await user.click(screen.getByRole("button", { name: tile }));
-    expect(lines.slice(before, before + 3)).toEqual(
-      ready ? ["1111111", "222222"] : ["1111111", WARNING, "222222"],
-    );
-    expect(ads.showing).toHaveLength(ready ? 1 : 0);
-    // The page is open while the ad is still on screen.
-    expect(pageDepth()).toBe(2);
-    expect(ads.pendingLoads).toHaveLength(ready ? 1 : 2);
-  });
+  ])(
+    "a tap on $tile (ad ready: $ready) asks for the interstitial and opens the page at once",
+    async ({ tile, ready }) => {
+      const { ads, lines, user } = setup();
+      if (ready) act(() => void ads.finishLoad());
+      const before = lines.length;
+      await user.click(screen.getByRole("button", { name: tile }));
+      expect(lines.slice(before, before + 3)).toEqual(
+        ready ? ["1111111", "222222"] : ["1111111", WARNING, "222222"],
+      );
+      expect(ads.showing).toHaveLength(ready ? 1 : 0);
+      // The page is open while the ad is still on screen.
+      expect(pageDepth()).toBe(2);
+      expect(ads.pendingLoads).toHaveLength(ready ? 1 : 2);
+    },
+  );
 
   it("two taps push two pages and ask twice", async () => {
     const { ads, lines, user } = setup();
