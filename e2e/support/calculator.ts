@@ -1,0 +1,66 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { openHome } from "./app";
+
+/** The English display strings, from the real translation file. */
+export const en: Record<string, string> = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, "../../public/assets/translations/en.json"), "utf8"),
+);
+
+export interface FormValues {
+  months?: string;
+  start?: string;
+  deposit?: string;
+  rate?: string;
+}
+
+/** The four fields of the form, found by their labels. */
+export function fields(page: Page) {
+  return {
+    months: page.getByLabel(en.invest_time!, { exact: true }),
+    start: page.getByLabel(en.invest_start_money!, { exact: true }),
+    deposit: page.getByLabel(en.invest_monthly_money!, { exact: true }),
+    rate: page.getByLabel(en.monthly_interest!, { exact: true }),
+  };
+}
+
+/** Opens the app without interstitial ads and taps the calculator tile. */
+export async function openCalculator(page: Page): Promise<void> {
+  await openHome(page, { query: "ads=nofill" }, en.header1);
+  await page.getByRole("button", { name: en.menu1, exact: true }).click();
+  await expect(fields(page).months).toBeVisible();
+}
+
+/** Types each given value into its field, replacing what was there. */
+export async function fillForm(page: Page, values: FormValues): Promise<void> {
+  const all = fields(page);
+  for (const [name, text] of Object.entries(values) as [keyof FormValues, string][]) {
+    await all[name].fill(text);
+  }
+}
+
+export function calculateButton(page: Page): Locator {
+  return page.getByRole("button", { name: en.btn_cal, exact: true });
+}
+
+export function projectionTable(page: Page): Locator {
+  return page.getByRole("table");
+}
+
+/** The texts of every card of the table, left and right, header first. */
+export async function tableTexts(page: Page): Promise<string[][]> {
+  return projectionTable(page)
+    .getByRole("row")
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        Array.from(row.querySelectorAll("[role=cell], [role=columnheader]"), (cell) =>
+          (cell.textContent ?? "").trim(),
+        ),
+      ),
+    );
+}
+
+export function tab(page: Page, name: "Table" | "Chart"): Locator {
+  return page.getByRole("tab", { name, exact: true });
+}

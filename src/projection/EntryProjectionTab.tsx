@@ -1,0 +1,28 @@
+import { memo } from "react";
+import { Language } from "../app/language";
+import { CalculateButton } from "./CalculateButton";
+import type { Projection } from "./calculate";
+import { EntryTable } from "./EntryTable";
+import type { InputFields } from "./input_field";
+import { ProjectionTable } from "./ProjectionTable";
+
+export interface EntryProjectionTabProps {
+  readonly inputFields: InputFields;
+  readonly onCalculate: () => void;
+  readonly projection: Projection | undefined;
+}
+
+/**
+ * The first tab: the form, the calculate button and the table, in one
+ * scrolling column. Rebuilt only when its fields change (a new projection),
+ * not when the screen switches tabs: a long table is costly to build.
+ */
+export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
+  return (
+    <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+      <EntryTable strings={new Language()} inputFields={props.inputFields} />
+      <CalculateButton onCalculate={props.onCalculate} />
+      <ProjectionTable projection={props.projection} />
+    </div>
+  );
+});

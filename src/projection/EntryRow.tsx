@@ -1,0 +1,69 @@
+import TextField from "@mui/material/TextField";
+import { useSyncExternalStore } from "react";
+import { MySetting } from "../app/my_setting";
+import type { InputField } from "./input_field";
+
+/** One text field of the form. */
+export interface EntryFieldSpec {
+  readonly label: string;
+  readonly hint: string;
+  readonly controller: InputField;
+  /**
+   * The on-screen keyboard to ask for. Months are whole numbers; amounts and
+   * the rate need the decimal point, which the plain numeric pad of several
+   * phones lacks.
+   */
+  readonly keyboard: "numeric" | "decimal";
+}
+
+const base = MySetting.baseColor.primary;
+
+const fieldStyle = {
+  flex: "1 1 0",
+  minWidth: 0,
+  m: "8px",
+  "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
+  "& .MuiOutlinedInput-root": {
+    color: "#000000",
+    fontSize: 17,
+    borderRadius: "4px",
+    "& .MuiOutlinedInput-notchedOutline": { borderColor: base, borderWidth: "1px" },
+    "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: base },
+    "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+      borderColor: "#000000",
+      borderWidth: "1px",
+    },
+  },
+} as const;
+
+function EntryField(props: { spec: EntryFieldSpec }) {
+  const { controller, label, hint, keyboard } = props.spec;
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  return (
+    <TextField
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      value={text}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      autoComplete="off"
+      slotProps={{ htmlInput: { inputMode: keyboard, spellCheck: false } }}
+      sx={fieldStyle}
+    />
+  );
+}
+
+/** A row of text fields sharing its width equally. */
+export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
+  return (
+    <div style={{ display: "flex" }}>
+      {props.fields.map((spec, at) => (
+        // The fields of a row never change order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
+        <EntryField key={at} spec={spec} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useId } from "react";
+import { useBackInterceptor } from "../app/page_stack";
+
+export interface MessageDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly message: string;
+  readonly onClose: () => void;
+}
+
+/**
+ * A modal message with one "OK". A tap beside it does not close it, so the
+ * message cannot be dismissed by accident; the phone's back closes it first.
+ */
+export function MessageDialog(props: MessageDialogProps) {
+  const { open, onClose } = props;
+  const titleId = useId();
+  const messageId = useId();
+  useBackInterceptor(open, onClose);
+  return (
+    <Dialog
+      open={open}
+      dir="ltr"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick") onClose();
+      }}
+    >
+      <DialogTitle id={titleId}>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{props.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
