@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { useBackInterceptor } from "../app/page_stack";
 import type { PromptContext, ReviewButton } from "./review_app";
@@ -27,6 +28,8 @@ export interface ReviewDialogProps {
 /** The app's review dialog: title, two-line message, "review", "later", "no". */
 export function ReviewDialog(props: ReviewDialogProps) {
   const { busy, onDismiss } = props;
+  // Users who ask for less motion get the dialog without its fade.
+  const still = useMediaQuery("(prefers-reduced-motion: reduce)");
   useBackInterceptor(props.open, () => {
     if (!busy) onDismiss();
   });
@@ -37,6 +40,7 @@ export function ReviewDialog(props: ReviewDialogProps) {
         if (!busy) onDismiss();
       }}
       scroll="paper"
+      transitionDuration={still ? 0 : undefined}
       aria-labelledby="review-dialog-title"
       aria-describedby="review-dialog-message"
     >

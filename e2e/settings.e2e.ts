@@ -1,0 +1,100 @@
+import type { Page } from "@playwright/test";
+import { openHome } from "./support/app";
+import { expect, test, waitForLine } from "./support/fixtures";
+import {
+  listingTabOpenedBy,
+  PLAY_LISTING,
+  readPrompt,
+  standInListing,
+  waitForLaunches,
+} from "./support/review";
+
+// No interstitial over the settings screen: the screen is what these tests look at.
+const NO_ADS = "ads=nofill";
+
+test.beforeEach(async ({ page, context }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await standInListing(context);
+});
+
+async function openSettings(page: Page, savedLocale?: string) {
+  await openHome(page, { query: NO_ADS, savedLocale });
+  // The home menu's own start has written the prompt's values by now.
+  await waitForLaunches(page, "1");
+  const tiles = page.getByRole("button");
+  await tiles.nth(1).click();
+  await expect(page.locator("[data-page-depth]")).toHaveCount(2);
+}
+
+test("the settings screen: app bar, the review section and its entry", async ({ page }) => {
+  await openSettings(page);
+  const appBar = page.getByRole("banner");
+  await expect(appBar.getByRole("heading", { level: 1 })).toHaveText("Settings");
+  await expect(appBar).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  await expect(appBar.getByRole("button", { name: "Back" })).toBeVisible();
+  const section = page.getByRole("list", { name: "Review" });
+  const entry = section.getByRole("button", { name: "Write a review" });
+  await expect(entry).toBeEnabled();
+  // The leading icon, left of the title.
+  const icon = entry.locator("svg");
+  await expect(icon).toBeVisible();
+  const title = entry.getByText("Write a review");
+  expect((await icon.boundingBox())!.x).toBeLessThan((await title.boundingBox())!.x);
+  // The list starts 15 pixels below the app bar.
+  const bar = (await appBar.boundingBox())!;
+  const list = (await section.boundingBox())!;
+  expect(list.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
+  await page.screenshot({ path: "/tmp/settings-en.png" });
+});
+
+test("the entry writes xxx and opens the store listing on each tap, leaving the prompt alone", async ({
+  page,
+  context,
+  consoleLines,
+}) => {
+  await openSettings(page);
+  const before = await readPrompt(page);
+  const entry = page.getByRole("button", { name: "Write a review" });
+  for (let tap = 1; tap <= 2; tap++) {
+    const tab = await listingTabOpenedBy(context, () => entry.click());
+    expect(tab.url()).toBe(PLAY_LISTING);
+    await expect(tab.getByRole("heading", { name: "Listing" })).toBeVisible();
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    await expect.poll(() => consoleLines.filter((line) => line === "xxx").length).toBe(tap);
+  }
+  // The settings screen is still there, unchanged.
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+  expect(await readPrompt(page)).toEqual(before);
+});
+
+for (const how of ["the back control", "the browser's back"]) {
+  test(`${how} returns to the home menu; visits leave the prompt's values alone`, async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const before = await readPrompt(page);
+    for (let visit = 1; visit <= 2; visit++) {
+      if (how === "the back control") await page.getByRole("button", { name: "Back" }).click();
+      else await page.goBack();
+      await expect(page.locator("[data-page-depth]")).toHaveCount(1);
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(
+        "Compound Interest Calculator",
+      );
+      if (visit === 1) await page.getByRole("button", { name: "Settings" }).click();
+    }
+    expect(await readPrompt(page)).toEqual(before);
+  });
+}
+
+test("follows a German device's translation file", async ({ page, consoleLines }) => {
+  await openSettings(page, "de");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Einstellungen");
+  const entry = page
+    .getByRole("list", { name: "Bewertung" })
+    .getByRole("button", { name: "Bewertung schreiben" });
+  await expect(entry).toBeVisible();
+  await listingTabOpenedBy(page.context(), () => entry.click());
+  await waitForLine(consoleLines, "xxx");
+  await page.screenshot({ path: "/tmp/settings-de.png" });
+});
