@@ -10,6 +10,7 @@ import { BannerAdView } from "../ads/BannerAdView";
 import { createBannerAd } from "../ads/banner";
 import { adUnitIds } from "../config";
 import type { PlatformName } from "../platform/platform";
+import { useReviewPrompt } from "../settings/review_prompt";
 import { Language } from "./language";
 import { MySetting } from "./my_setting";
 import { usePageStack } from "./page_stack";
@@ -107,6 +108,7 @@ export function SelectMenu() {
     setBanner(made);
     return made;
   }, [ads, state]);
+  const { startReviewApp, reviewDialog } = useReviewPrompt();
 
   useEffect(() => {
     // First showing.
@@ -120,6 +122,8 @@ export function SelectMenu() {
       void loadVantorel().catch(() => {});
       void loadSettingView().catch(() => {});
     }, 1500);
+    // Last step: the review prompt, which decides later whether to ask.
+    startReviewApp();
     return () => {
       // Take-down.
       window.clearTimeout(preload);
@@ -127,7 +131,7 @@ export function SelectMenu() {
       ads.release(shownBanner);
       manager.dispose_interstitialAd();
     };
-  }, [banner_ad, ads, platform]);
+  }, [startReviewApp, banner_ad, ads, platform]);
 
   const openCalculator = () => {
     adManager.current?.show_interstitial_ad();
@@ -169,6 +173,7 @@ export function SelectMenu() {
           </Box>
         </Box>
       </Box>
+      {reviewDialog}
     </>
   );
 }
