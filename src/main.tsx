@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import type { AdSdk } from "./ads/ad_sdk";
 import { chooseAdSdk, startAdSdk } from "./ads/choose_ad_sdk";
 import { ErrorDisplay } from "./app/error_display";
 import { Language } from "./app/language";
@@ -15,19 +16,14 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { storeReviewFor } from "./platform/store_review";
 
 /** Picks each platform service once, for the whole run. */
-function chooseServices(): AppServices {
+function chooseServices(ads: AdSdk): AppServices {
   const platform = currentPlatform();
   return {
     platform,
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
     ...storeReviewFor(platform, storeConfig),
-    ads: chooseAdSdk({
-      platform,
-      webAds: adConfig.webAds,
-      previewFill: adConfig.previewFill,
-      search: window.location.search,
-    }),
+    ads,
   };
 }
 
@@ -38,9 +34,15 @@ async function main(): Promise<void> {
   let sources: Awaited<ReturnType<typeof initLocalization>>;
   try {
     checkConfig();
-    services = chooseServices();
-    // The first screen never waits for the ad SDK.
-    startAdSdk(services.ads);
+    // Only the SDK's code is awaited (on phones a local chunk), never its start.
+    const ads = await chooseAdSdk({
+      platform: currentPlatform(),
+      webAds: adConfig.webAds,
+      previewFill: adConfig.previewFill,
+      search: window.location.search,
+    });
+    startAdSdk(ads);
+    services = chooseServices(ads);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
   } catch (error) {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);

@@ -56,8 +56,10 @@ describe("chooseAdSdk", () => {
     { platform: "ios", webAds: "off", kind: AdMobAdSdk },
     { platform: "web", webAds: "on", kind: PreviewAdSdk },
     { platform: "web", webAds: "off", kind: PreviewAdSdk },
-  ] as const)("$platform with web ads $webAds: $kind.name", ({ platform, webAds, kind }) => {
-    expect(chooseAdSdk({ platform, webAds, previewFill: "fill", search: "" })).toBeInstanceOf(kind);
+  ] as const)("$platform with web ads $webAds: $kind.name", async ({ platform, webAds, kind }) => {
+    const sdk = await chooseAdSdk({ platform, webAds, previewFill: "fill", search: "" });
+    // By name: an earlier test may have given the loaded module a fresh copy of the class.
+    expect(sdk.constructor.name).toBe(kind.name);
   });
 
   it.each([
@@ -68,7 +70,7 @@ describe("chooseAdSdk", () => {
   ] as const)(
     "web ads $webAds with query $search answers with $line",
     async ({ webAds, search, line }) => {
-      const sdk = chooseAdSdk({ platform: "web", webAds, previewFill: "delay:0", search });
+      const sdk = await chooseAdSdk({ platform: "web", webAds, previewFill: "delay:0", search });
       const answer = await new Promise<string>((resolve) =>
         sdk.loadInterstitial(
           "ca-app-pub-1/2",

@@ -1,6 +1,4 @@
-import { AdMob } from "@capacitor-community/admob";
 import type { AdSdk } from "./ad_sdk";
-import { AdMobAdSdk } from "./admob_ad_sdk";
 import { PreviewAdSdk } from "./preview_ad_sdk";
 import { previewFillFrom } from "./preview_fill";
 
@@ -14,9 +12,25 @@ export interface AdChoice {
   readonly search: string;
 }
 
-/** The ad SDK of the run: AdMob on phones, the preview SDK of test ads in the browser. */
-export function chooseAdSdk(choice: AdChoice): AdSdk {
-  if (choice.platform !== "web") return new AdMobAdSdk(AdMob);
+/**
+ * The ad SDK of the run: AdMob on phones, the preview SDK of test ads in the
+ * browser. The AdMob adapter and plugin are loaded only on phones, so the web's
+ * first screen does not carry them.
+ */
+export async function chooseAdSdk(choice: AdChoice): Promise<AdSdk> {
+  if (choice.platform !== "web") {
+    try {
+      const [{ AdMob }, { AdMobAdSdk }] = await Promise.all([
+        import("@capacitor-community/admob"),
+        import("./admob_ad_sdk"),
+      ]);
+      return new AdMobAdSdk(AdMob);
+    } catch (error) {
+      // Without its code the app still starts, with no ads.
+      console.warn(`Ad SDK could not be loaded: ${error}`);
+      return new PreviewAdSdk("off");
+    }
+  }
   if (choice.webAds === "off") return new PreviewAdSdk("off");
   return new PreviewAdSdk(previewFillFrom(choice.previewFill, choice.search));
 }
