@@ -76,8 +76,8 @@ describe("AdMob app id", () => {
 
 describe("Android release build", () => {
   it("is not debuggable and allows no cleartext traffic", () => {
-    const release = gradle.match(/release \{([^}]*)\}/)?.[1] ?? "";
-    expect(release).toMatch(/debuggable false/);
+    const buildTypes = gradle.slice(gradle.indexOf("buildTypes {"));
+    expect(buildTypes).toMatch(/^\s*release \{[^}]*debuggable false/m);
     expect(manifest).not.toMatch(/android:debuggable="true"/);
     expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
   });
