@@ -5,9 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
-import { useBackInterceptor } from "../app/page_stack";
-import type { PromptContext, ReviewButton } from "./review_app";
+import type { ReviewButton } from "./review_app";
 
 // Fixed English texts: the review dialog is not translated.
 const TITLE = "App Review";
@@ -21,18 +19,15 @@ export interface ReviewDialogProps {
   /** True while a press is being handled: the buttons and dismissal wait. */
   readonly busy: boolean;
   readonly onButton: (button: ReviewButton) => void;
-  /** Closed by a tap outside or the back action, without a button. */
+  /** Closed by a tap outside (or Escape), without a button. */
   readonly onDismiss: () => void;
 }
 
 /** The app's review dialog: title, two-line message, "review", "later", "no". */
-export function ReviewDialog(props: ReviewDialogProps) {
+export default function ReviewDialog(props: ReviewDialogProps) {
   const { busy, onDismiss } = props;
   // Users who ask for less motion get the dialog without its fade.
   const still = useMediaQuery("(prefers-reduced-motion: reduce)");
-  useBackInterceptor(props.open, () => {
-    if (!busy) onDismiss();
-  });
   return (
     <Dialog
       open={props.open}
@@ -66,62 +61,4 @@ export function ReviewDialog(props: ReviewDialogProps) {
       </DialogActions>
     </Dialog>
   );
-}
-
-interface Request {
-  readonly onPress: (button: ReviewButton) => Promise<void>;
-  readonly resolve: (button: ReviewButton | null) => void;
-}
-
-/**
- * A screen's `PromptContext` and the dialog it opens. Render `dialog` in the
- * screen; MUI draws it in a portal above every page of the stack.
- */
-export function useReviewDialog(): { context: PromptContext; dialog: ReactNode } {
-  const [request, setRequest] = useState<Request | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const context = useMemo<PromptContext>(
-    () => ({
-      openReviewDialog: (onPress) =>
-        new Promise((resolve) => {
-          setRequest({ onPress, resolve });
-        }),
-    }),
-    [],
-  );
-
-  const onButton = useCallback(
-    async (button: ReviewButton) => {
-      if (request === null || busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await request.onPress(button);
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-        setRequest(null);
-        request.resolve(button);
-      }
-    },
-    [request],
-  );
-
-  const onDismiss = useCallback(() => {
-    if (request === null || busyRef.current) return;
-    setRequest(null);
-    request.resolve(null);
-  }, [request]);
-
-  const dialog = (
-    <ReviewDialog
-      open={request !== null}
-      busy={busy}
-      onButton={(button) => void onButton(button)}
-      onDismiss={onDismiss}
-    />
-  );
-  return { context, dialog };
 }
