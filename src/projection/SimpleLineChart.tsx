@@ -294,6 +294,8 @@ function ChartSurface(props: SurfaceProps) {
         width={width}
         height={height}
         onClick={onTap}
+        // A tap marks a point; it should not also leave a keyboard focus ring.
+        onPointerDown={(event) => event.preventDefault()}
         onKeyDown={onKey}
         tabIndex={values !== undefined ? 0 : undefined}
         style={{

@@ -9,7 +9,8 @@ export const TICK_LENGTH = 3;
 export const LABEL_GAP = 4;
 /** Labels closer than this are taken to overlap. */
 export const LABEL_SPACING = 4;
-const TOP_MARGIN = 8;
+// Room for half the top label and clear of the app bar's shadow.
+const TOP_MARGIN = 16;
 const BOTTOM_MARGIN = TICK_LENGTH + LABEL_GAP + LABEL_FONT_SIZE + LABEL_GAP;
 const SIDE_MARGIN = 12;
 

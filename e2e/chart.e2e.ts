@@ -1,0 +1,202 @@
+import type { Page } from "@playwright/test";
+import { openCalculator, tab, tableTexts } from "./support/calculator";
+import {
+  type ChartDrawing,
+  calculate,
+  chart,
+  openChartTab,
+  readChart,
+  TWELVE_MONTHS,
+  tapChart,
+} from "./support/chart";
+import { expect, test } from "./support/fixtures";
+
+// Screenshots go where CHART_SHOTS points, outside the project, to be looked at.
+async function shot(page: Page, name: string) {
+  const folder = process.env.CHART_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+const ZERO_TOLERANCE = 0.6;
+
+/** The plot's bottom (the zero line with positive balances) and the points' heights above it. */
+function heights(drawing: ChartDrawing) {
+  return drawing.points.map((p) => drawing.axis.y - p.cy);
+}
+
+test.describe("projection chart, animations off", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openCalculator(page);
+  });
+
+  test("before any calculation: only the month axis from 0 to 100, and a tap marks nothing", async ({
+    page,
+  }) => {
+    await openChartTab(page);
+    await expect(chart(page)).toHaveAccessibleDescription(/no projection yet/i);
+    const drawing = await readChart(page);
+    await shot(page, "empty");
+    expect(drawing.xLabels[0]).toMatchObject({ text: "0", x: drawing.axis.x1 });
+    expect(drawing.xLabels.at(-1)!.text).toBe("100");
+    expect(drawing.xLabels.at(-1)!.x).toBeCloseTo(drawing.axis.x2, 1);
+    expect(drawing.yLabels).toEqual([]);
+    expect(drawing.gridLines).toBe(0);
+    expect(drawing.points).toEqual([]);
+    expect(drawing.line).toBeNull();
+    await tapChart(page, drawing.width / 2, drawing.axis.y / 2);
+    expect((await readChart(page)).highlight).toBeNull();
+  });
+
+  test("a tap near month 5 marks month 5, a second tap moves the mark", async ({ page }) => {
+    await calculate(page, TWELVE_MONTHS);
+    await openChartTab(page);
+    const drawing = await readChart(page);
+    const p = drawing.points;
+    const tapY = drawing.axis.y - 40;
+    // A little past month 5, still nearer to it than to month 6.
+    await tapChart(page, p[4]!.cx + (p[5]!.cx - p[4]!.cx) * 0.4, tapY);
+    const marked = await readChart(page);
+    await shot(page, "tap-month-5");
+    expect(marked.highlight).toMatchObject({
+      cx: p[4]!.cx,
+      cy: p[4]!.cy,
+      r: 5.5,
+      fill: "#F44336",
+      stroke: "#757575",
+      dash: "1 3",
+    });
+    // Both follow lines run through the point across the whole plot.
+    const h = marked.highlight!;
+    expect(h.vertical.x).toBe(p[4]!.cx);
+    expect(h.vertical.y2).toBe(drawing.axis.y);
+    expect(h.horizontal).toMatchObject({ y: p[4]!.cy, x1: drawing.axis.x1, x2: drawing.axis.x2 });
+    await expect(page.getByRole("status")).toHaveText("Month 5: 1,624,485");
+    // A tap is no keyboard visit: no focus ring around the chart.
+    await expect(chart(page)).not.toBeFocused();
+
+    await tapChart(page, p[8]!.cx - 3, tapY);
+    const moved = await readChart(page);
+    expect(moved.highlight).toMatchObject({ cx: p[8]!.cx, cy: p[8]!.cy });
+    await expect(page.getByRole("status")).toHaveText("Month 9: 2,170,555");
+
+    // Under the month axis is outside the plot: the mark stays where it was.
+    await tapChart(page, p[1]!.cx, drawing.axis.y + 10);
+    expect((await readChart(page)).highlight).toMatchObject({ cx: p[8]!.cx });
+  });
+
+  test("a one-month projection draws its point in the middle", async ({ page }) => {
+    await calculate(page, { ...TWELVE_MONTHS, months: "1" });
+    await openChartTab(page);
+    const drawing = await readChart(page);
+    await shot(page, "one-month");
+    expect(drawing.points).toHaveLength(1);
+    expect(drawing.points[0]!.cx).toBeCloseTo((drawing.axis.x1 + drawing.axis.x2) / 2, 1);
+    expect(drawing.xLabels.map((l) => l.text)).toEqual(["1"]);
+    expect(heights(drawing)[0]!).toBeGreaterThan(0);
+    await expect(chart(page)).toHaveAccessibleDescription(
+      "1 month shown, month 1: balance 1,120,000.",
+    );
+  });
+
+  test("1,100 months that outgrow 64 bits show why there is no chart; the table keeps working", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await calculate(page, { months: "1100", start: "1000000", rate: "100", deposit: "0" });
+    await openChartTab(page);
+    await expect(
+      page.getByText("Some balances are too large for the chart to draw.", { exact: false }),
+    ).toBeVisible();
+    await shot(page, "too-large");
+    await expect(chart(page)).toHaveCount(0);
+    await tab(page, "Table").click();
+    const rows = await tableTexts(page);
+    expect(rows).toHaveLength(1101);
+    expect(rows[1100]![1]).toBe("∞");
+  });
+
+  test("a new calculation shows when the chart tab is opened again", async ({ page }) => {
+    await calculate(page, TWELVE_MONTHS);
+    await openChartTab(page);
+    await expect.poll(async () => (await readChart(page)).points.length).toBe(12);
+    await tab(page, "Table").click();
+    await calculate(page, { months: "3", start: "-500", rate: "0", deposit: "100" });
+    await openChartTab(page);
+    const drawing = await readChart(page);
+    await shot(page, "recalculated");
+    expect(drawing.points).toHaveLength(3);
+    expect(drawing.xLabels.at(-1)!.text).toBe("3");
+    await expect(chart(page)).toHaveAccessibleDescription(
+      "3 months shown, months 1 to 3: balance -400 in month 1, -200 in month 3.",
+    );
+    // All balances negative: the zero line is the top tick, points hang below it.
+    expect(drawing.yLabels.at(-1)!.text).toBe("0");
+    for (const point of drawing.points) expect(point.cy).toBeGreaterThan(drawing.yLabels.at(-1)!.y);
+  });
+
+  test("fits the tab when the phone turns, with ticks for the new size", async ({ page }) => {
+    await calculate(page, TWELVE_MONTHS);
+    await openChartTab(page);
+    const upright = await readChart(page);
+    await page.setViewportSize({ width: 839, height: 412 });
+    await expect.poll(async () => (await readChart(page)).width).toBeGreaterThan(upright.width);
+    const turned = await readChart(page);
+    await shot(page, "landscape");
+    expect(turned.height).toBeLessThan(upright.height);
+    // The vertical ticks are chosen again for the lower plot: they still run from
+    // the month axis to the top, no closer than 25 pixels apart.
+    const labels = turned.yLabels;
+    expect(labels[0]!.y).toBeCloseTo(turned.axis.y, 1);
+    expect(labels.at(-1)!.y).toBeLessThan(upright.yLabels.at(-1)!.y + 1);
+    expect((turned.axis.y - labels.at(-1)!.y) / (labels.length - 1)).toBeGreaterThanOrEqual(25);
+    expect(turned.points.at(-1)!.cx).toBeCloseTo(turned.axis.x2, 1);
+    // The chart fills the tab: 10 pixels free on the left, none elsewhere.
+    const box = (await chart(page).boundingBox())!;
+    expect(box.x).toBe(10);
+    expect(box.x + box.width).toBeCloseTo(839, 0);
+    expect(box.y + box.height).toBeCloseTo(412, 0);
+  });
+});
+
+test.describe("projection chart, the rise", () => {
+  test("the 12-month example rises from the zero line over 2 seconds", async ({ page }) => {
+    await page.clock.install();
+    await openCalculator(page);
+    await calculate(page, TWELVE_MONTHS);
+    // Stop the page's clock, then let it run in known steps.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await openChartTab(page);
+    await expect(chart(page)).toBeVisible();
+    const start = await readChart(page);
+    expect(start.points).toHaveLength(12);
+    for (const h of heights(start)) expect(Math.abs(h)).toBeLessThan(ZERO_TOLERANCE);
+
+    await page.clock.runFor(1000);
+    const middle = await readChart(page);
+    await shot(page, "rise-middle");
+    await page.clock.runFor(1100);
+    const rest = await readChart(page);
+    await shot(page, "rise-rest");
+
+    // 12 points, the first month at the left edge and the last at the right.
+    expect(rest.points).toHaveLength(12);
+    expect(rest.points[0]!.cx).toBe(rest.axis.x1);
+    expect(rest.points[11]!.cx).toBeCloseTo(rest.axis.x2, 1);
+    const months = rest.xLabels.map((l) => Number(l.text));
+    expect(Math.min(...months)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...months)).toBe(12);
+    expect(rest.points.every((p) => p.r === 3.5 && p.fill === "#F44336")).toBe(true);
+    expect(rest.axis.stroke).toBe("#424242");
+    expect(rest.yLabels[0]!.text).toBe("0");
+
+    // Halfway through the time, every point is halfway up: the rise is linear.
+    const up = heights(rest);
+    heights(middle).forEach((h, i) => {
+      expect(h / up[i]!).toBeGreaterThan(0.45);
+      expect(h / up[i]!).toBeLessThan(0.55);
+    });
+    await page.clock.runFor(3000);
+    expect((await readChart(page)).points).toEqual(rest.points);
+  });
+});

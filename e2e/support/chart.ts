@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { calculateButton, type FormValues, fillForm, tab } from "./calculator";
+
+/** The chart's drawing as numbers, read from the SVG the user sees. */
+export interface ChartDrawing {
+  width: number;
+  height: number;
+  points: { cx: number; cy: number; r: number; fill: string | null }[];
+  axis: { x1: number; x2: number; y: number; stroke: string | null };
+  xLabels: { text: string; x: number }[];
+  yLabels: { text: string; y: number }[];
+  gridLines: number;
+  line: { d: string; stroke: string | null } | null;
+  area: { d: string } | null;
+  highlight: {
+    cx: number;
+    cy: number;
+    r: number;
+    fill: string | null;
+    vertical: { x: number; y1: number; y2: number };
+    horizontal: { y: number; x1: number; x2: number };
+    dash: string | null;
+    stroke: string | null;
+  } | null;
+}
+
+export function chart(page: Page): Locator {
+  return page.getByRole("img", { name: "Projection chart" });
+}
+
+export async function readChart(page: Page): Promise<ChartDrawing> {
+  return chart(page).evaluate((svg) => {
+    const part = (name: string) => svg.querySelector(`[data-part="${name}"]`);
+    const n = (el: Element | null, attr: string) => Number(el?.getAttribute(attr));
+    const axis = part("x-axis");
+    const mark = part("highlight-point");
+    const vertical = part("follow-vertical");
+    const horizontal = part("follow-horizontal");
+    const line = part("line");
+    const area = part("area");
+    return {
+      width: n(svg, "width"),
+      height: n(svg, "height"),
+      points: Array.from(svg.querySelectorAll('[data-part="points"] circle'), (c) => ({
+        cx: n(c, "cx"),
+        cy: n(c, "cy"),
+        r: n(c, "r"),
+        fill: c.parentElement!.getAttribute("fill"),
+      })),
+      axis: {
+        x1: n(axis, "x1"),
+        x2: n(axis, "x2"),
+        y: n(axis, "y1"),
+        stroke: axis!.getAttribute("stroke"),
+      },
+      xLabels: Array.from(part("x-labels")!.querySelectorAll("text"), (t) => ({
+        text: t.textContent ?? "",
+        x: n(t, "x"),
+      })),
+      yLabels: Array.from(part("y-labels")!.querySelectorAll("text"), (t) => ({
+        text: t.textContent ?? "",
+        y: n(t, "y"),
+      })),
+      gridLines: part("grid")!.children.length,
+      line: line ? { d: line.getAttribute("d") ?? "", stroke: line.getAttribute("stroke") } : null,
+      area: area ? { d: area.getAttribute("d") ?? "" } : null,
+      highlight: mark
+        ? {
+            cx: n(mark, "cx"),
+            cy: n(mark, "cy"),
+            r: n(mark, "r"),
+            fill: mark.getAttribute("fill"),
+            vertical: { x: n(vertical, "x1"), y1: n(vertical, "y1"), y2: n(vertical, "y2") },
+            horizontal: {
+              y: n(horizontal, "y1"),
+              x1: n(horizontal, "x1"),
+              x2: n(horizontal, "x2"),
+            },
+            dash: vertical!.parentElement!.getAttribute("stroke-dasharray"),
+            stroke: vertical!.parentElement!.getAttribute("stroke"),
+          }
+        : null,
+    };
+  });
+}
+
+/** Fills the form, presses the calculate button and waits for the table to show the months. */
+export async function calculate(page: Page, values: FormValues): Promise<void> {
+  await fillForm(page, values);
+  await calculateButton(page).click();
+  await expect(page.getByRole("table")).toBeVisible();
+}
+
+/** Turns to the chart tab and waits until the chart is drawn at its size. */
+export async function openChartTab(page: Page): Promise<void> {
+  await tab(page, "Chart").click();
+  await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
+}
+
+/** Taps the chart at a point of its own drawing (pixels from its top left corner). */
+export async function tapChart(page: Page, x: number, y: number): Promise<void> {
+  await chart(page).tap({ position: { x, y } });
+}
+
+/** The 12 months of 1,000,000 at 2 % a month with 100,000 deposited each month. */
+export const TWELVE_MONTHS: FormValues = {
+  months: "12",
+  start: "1000000",
+  rate: "2",
+  deposit: "100000",
+};
