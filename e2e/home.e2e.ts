@@ -52,7 +52,8 @@ test.describe("a saved locale", () => {
 });
 
 test("browser back pops a pushed page and the home menu is as it was", async ({ page }) => {
-  await openHome(page);
+  // Without interstitials, whose test page would cover the tiles after a tap.
+  await openHome(page, { query: "ads=nofill" });
   const before = await page.locator("header").boundingBox();
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(pages(page)).toHaveCount(2);
