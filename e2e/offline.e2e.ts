@@ -1,6 +1,8 @@
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { dirname } from "node:path";
+import type { BrowserContext, Page } from "@playwright/test";
 import { listFiles } from "../scripts/build_output";
+import { openHome, PREFERENCE_PREFIX } from "./support/app";
 import { expect, test } from "./support/fixtures";
 import {
   buildNextVersion,
@@ -19,6 +21,104 @@ const scriptsOf = (folder: string) =>
 
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
+});
+
+type Strings = Record<string, string>;
+const translations = (code: string): Strings =>
+  JSON.parse(readFileSync(`public/assets/translations/${code}.json`, "utf8"));
+const en = translations("en");
+const de = translations("de");
+
+/** The first visit, online; then the network goes away. */
+async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
+  // No interstitials: the screens are what these tests look at.
+  await openHome(page, { query: "ads=nofill" }, en.header1);
+  await waitForOfflineReady(page);
+  await context.setOffline(true);
+  const probe = await page.evaluate(() =>
+    fetch("/never-cached.txt").then(
+      () => "reached the server",
+      () => "offline",
+    ),
+  );
+  expect(probe).toBe("offline");
+}
+
+/** Records every response of the app's own origin that did not come from the service worker. */
+function responsesFromNetwork(page: Page): string[] {
+  const fromNetwork: string[] = [];
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.protocol.startsWith("http") && !response.fromServiceWorker()) {
+      fromNetwork.push(url.pathname);
+    }
+  });
+  return fromNetwork;
+}
+
+async function calculate(page: Page, strings: Strings) {
+  const values = [
+    [strings.invest_time, "3"],
+    [strings.invest_start_money, "1000000"],
+    [strings.invest_monthly_money, "100000"],
+    [strings.monthly_interest, "2"],
+  ];
+  for (const [label, value] of values) {
+    await page.getByLabel(label!, { exact: true }).fill(value!);
+  }
+  await page.getByRole("button", { name: strings.btn_cal, exact: true }).click();
+  const rows = page.getByRole("table").getByRole("row");
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first()).toContainText(strings.table_head1!);
+  await expect(rows.first()).toContainText(strings.table_head2!);
+  await expect(rows.last()).toContainText("1,367,248");
+}
+
+test.describe("after one visit", () => {
+  test("the home menu, a calculation, the chart and the settings work with no network", async ({
+    page,
+    context,
+  }) => {
+    await visitOnceThenGoOffline(page, context);
+    const fromNetwork = responsesFromNetwork(page);
+    const heading = page.getByRole("heading", { level: 1 });
+
+    await page.reload();
+    await expect(heading).toHaveText(en.header1!);
+    await expect(page.getByRole("button", { name: en.menu2, exact: true })).toBeVisible();
+
+    await page.getByRole("button", { name: en.menu1, exact: true }).click();
+    await calculate(page, en);
+    await page.getByRole("tab", { name: "Chart", exact: true }).click();
+    const chart = page.getByRole("img", { name: "Projection chart" });
+    await expect(chart).toBeVisible();
+    await expect(chart.locator('[data-part="points"] circle')).toHaveCount(3);
+    await page.screenshot({ path: "/tmp/offline-chart.png" });
+
+    await page.goBack();
+    await expect(heading).toHaveText(en.header1!);
+    await page.getByRole("button", { name: en.menu2, exact: true }).click();
+    await expect(page.getByRole("banner").getByRole("heading")).toHaveText(en.header2!);
+    const section = page.getByRole("list", { name: en.setting_subtitle });
+    await expect(section.getByRole("button", { name: en.setting_subtitle_menu })).toBeEnabled();
+    await page.screenshot({ path: "/tmp/offline-settings.png" });
+
+    expect(fromNetwork, "everything came from the service worker").toEqual([]);
+  });
+
+  test("another locale's translations load offline, though never fetched before", async ({
+    page,
+    context,
+  }) => {
+    await visitOnceThenGoOffline(page, context);
+    await page.evaluate((key) => localStorage.setItem(key, "de"), `${PREFERENCE_PREFIX}locale`);
+    await page.reload();
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(de.header1!);
+    await expect(page.getByRole("button", { name: de.menu2, exact: true })).toBeVisible();
+    await page.getByRole("button", { name: de.menu1, exact: true }).click();
+    await calculate(page, de);
+    await page.screenshot({ path: "/tmp/offline-de.png" });
+  });
 });
 
 test.describe("a new version on the server", () => {
