@@ -64,3 +64,31 @@ export async function tableTexts(page: Page): Promise<string[][]> {
 export function tab(page: Page, name: "Table" | "Chart"): Locator {
   return page.getByRole("tab", { name, exact: true });
 }
+
+export interface SwipeOptions {
+  from: [number, number];
+  to: [number, number];
+  steps?: number;
+  /** Pause between moves; a slow drag is not a flick. */
+  pauseMs?: number;
+}
+
+/** A one-finger drag through Chromium's touch input, as a phone would send it. */
+export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
+  const { from, to, steps = 8, pauseMs = 16 } = options;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from[0] + (to[0] - from[0]) * t,
+    y: from[1] + (to[1] - from[1]) * t,
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(pauseMs);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [point(step / steps)],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -19,7 +19,16 @@ export interface EntryProjectionTabProps {
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   return (
-    <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+    // Horizontal drags are left to the tab swipe: touch-action stops at the
+    // nearest scrolling element, so it is set here and not only on the pages.
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        touchAction: "pan-y",
+      }}
+    >
       <EntryTable strings={new Language()} inputFields={props.inputFields} />
       <CalculateButton onCalculate={props.onCalculate} />
       <ProjectionTable projection={props.projection} />

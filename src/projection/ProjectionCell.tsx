@@ -1,9 +1,30 @@
+import { Fragment, type ReactNode } from "react";
+
 export interface ProjectionCellProps {
   /** Absent for normal weight. */
   readonly fontWeight?: number;
   readonly text: string;
   readonly color: string;
   readonly role?: "cell" | "columnheader";
+}
+
+// Longer amounts than this do not fit half a phone's width at this size.
+const FITS = 13;
+
+/** A long amount may wrap after its group separators rather than inside a group. */
+function breakable(text: string): ReactNode {
+  if (text.length <= FITS || !text.includes(",")) return text;
+  return text.split(",").map((group, at) =>
+    at === 0 ? (
+      group
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the groups of one fixed text
+      <Fragment key={at}>
+        ,<wbr />
+        {group}
+      </Fragment>
+    ),
+  );
 }
 
 /**
@@ -15,7 +36,7 @@ export function ProjectionCell(props: ProjectionCellProps) {
   return (
     <div className="projection-cell" role={props.role ?? "cell"}>
       <div className="projection-text" style={{ color: props.color, fontWeight: props.fontWeight }}>
-        {props.text}
+        {breakable(props.text)}
       </div>
     </div>
   );
