@@ -178,3 +178,19 @@ test("a stored count of -8 becomes -7 at the next start and keeps the dialog awa
   await settle(page);
   await expect(reviewDialog(page)).toHaveCount(0);
 });
+
+test("a dialog whose code cannot load leaves the home menu working and shows nothing", async ({
+  page,
+}) => {
+  let blocked = 0;
+  await page.route("**/assets/review_dialog-*.js", (route) => {
+    blocked += 1;
+    return route.abort();
+  });
+  await openApp(page, { query: NO_ADS, preferences: duePrompt(T0) });
+  await expect.poll(() => blocked).toBe(1);
+  await settle(page);
+  await expect(reviewDialog(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+});

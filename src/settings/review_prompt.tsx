@@ -1,10 +1,23 @@
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useBackInterceptor } from "../app/page_stack";
 import { type AppServices, useServices } from "../app/services";
 import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
+import type { ReviewDialogProps } from "./review_dialog";
 
-// Most starts never prompt: the dialog's code loads only when one does.
-const ReviewDialog = lazy(() => import("./review_dialog"));
+// Most starts never prompt: the dialog's code loads only when one does. If it
+// cannot load, this start simply shows nothing, as with any failed prompt.
+const ReviewDialog = lazy<ComponentType<ReviewDialogProps>>(() =>
+  import("./review_dialog").catch(() => ({ default: () => null })),
+);
 
 interface Request {
   readonly onPress: (button: ReviewButton) => Promise<void>;
