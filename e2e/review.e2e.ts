@@ -59,7 +59,7 @@ test("a second start within the day shows nothing; the first start after it show
   );
   await expect(dialog.getByRole("button")).toHaveText(["review", "later", "no"]);
   expect((await readPrompt(page)).launches).toBe("3");
-  await page.screenshot({ path: "/tmp/review-dialog.png" });
+  await page.screenshot({ path: test.info().outputPath("review-dialog.png") });
 });
 
 const buttons = [

@@ -44,7 +44,7 @@ test("the settings screen: app bar, the review section and its entry", async ({ 
   const bar = (await appBar.boundingBox())!;
   const list = (await section.boundingBox())!;
   expect(list.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
-  await page.screenshot({ path: "/tmp/settings-en.png" });
+  await page.screenshot({ path: test.info().outputPath("settings-en.png") });
 });
 
 test("the entry writes xxx and opens the store listing on each tap, leaving the prompt alone", async ({
@@ -96,5 +96,5 @@ test("follows a German device's translation file", async ({ page, consoleLines }
   await expect(entry).toBeVisible();
   await listingTabOpenedBy(page.context(), () => entry.click());
   await waitForLine(consoleLines, "xxx");
-  await page.screenshot({ path: "/tmp/settings-de.png" });
+  await page.screenshot({ path: test.info().outputPath("settings-de.png") });
 });
