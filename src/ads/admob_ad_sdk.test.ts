@@ -347,6 +347,76 @@ describe("AdMobAdSdk banner", () => {
     expect(() => sdk.placeBanner(banner, place)).not.toThrow();
   });
 
+  it.each([
+    {
+      name: "succeeds",
+      settle: (start: { resolve(): void; reject(e: unknown): void }) => start.resolve(),
+    },
+    {
+      name: "fails",
+      settle: (start: { resolve(): void; reject(e: unknown): void }) =>
+        start.reject(new Error("x")),
+    },
+  ])(
+    "sends the first requests once the plugin's start ends, whether it $name",
+    async ({ settle: end }) => {
+      const { plugin, sdk } = setup();
+      const start = plugin.deferred("initialize");
+      plugin.allow("showBanner").allow("prepareInterstitial", () => new Promise(() => {}));
+      const started = sdk.initialize().catch(() => {});
+      const banner = sdk.createBanner({
+        adUnitId: BANNER_UNIT,
+        size: MEDIUM_RECTANGLE,
+        request: newAdRequest(),
+        listener: {
+          onAdLoaded() {},
+          onAdFailedToLoad() {},
+          onAdOpened() {},
+          onAdClosed() {},
+          onAdImpression() {},
+        },
+      });
+      sdk.loadBanner(banner);
+      sdk.placeBanner(banner, document.createElement("div"));
+      sdk.loadInterstitial(UNIT, newAdRequest(), loadCallback([]));
+      await settle();
+      expect(plugin.methods()).toEqual(["initialize"]);
+      end(start[0]!);
+      await started;
+      await settle();
+      expect(plugin.methods()).toEqual(["initialize", "showBanner", "prepareInterstitial"]);
+      // Later requests go straight through.
+      sdk.loadInterstitial(UNIT, newAdRequest(), loadCallback([]));
+      expect(plugin.methods().at(-1)).toBe("prepareInterstitial");
+      expect(plugin.methods()).toHaveLength(4);
+    },
+  );
+
+  it("never asks for a banner released while the plugin was starting", async () => {
+    const { plugin, sdk } = setup();
+    const start = plugin.deferred("initialize");
+    plugin.allow("removeBanner").allow("showBanner");
+    void sdk.initialize();
+    const banner = sdk.createBanner({
+      adUnitId: BANNER_UNIT,
+      size: MEDIUM_RECTANGLE,
+      request: newAdRequest(),
+      listener: {
+        onAdLoaded() {},
+        onAdFailedToLoad() {},
+        onAdOpened() {},
+        onAdClosed() {},
+        onAdImpression() {},
+      },
+    });
+    sdk.loadBanner(banner);
+    sdk.placeBanner(banner, document.createElement("div"));
+    sdk.release(banner);
+    start[0]!.resolve();
+    await settle();
+    expect(plugin.methods()).not.toContain("showBanner");
+  });
+
   it("passes initialisation through", async () => {
     const { plugin, sdk } = setup();
     plugin.allow("initialize", () => Promise.reject(new Error("no network")));

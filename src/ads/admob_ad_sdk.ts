@@ -113,6 +113,8 @@ export class AdMobAdSdk implements AdSdk {
   #slot: AdMobInterstitial | null = null;
   #show: Show | null = null;
   #waitingPrepares: Array<() => void> = [];
+  /** Settles when the plugin's start has ended, well or not; null when none is under way. */
+  #starting: Promise<void> | null = null;
 
   constructor(plugin: AdMobPluginApi) {
     this.#plugin = plugin;
@@ -134,7 +136,23 @@ export class AdMobAdSdk implements AdSdk {
   }
 
   initialize(): Promise<void> {
-    return this.#plugin.initialize();
+    const started = this.#plugin.initialize();
+    const settled: Promise<void> = started.then(
+      () => this.#startEnded(settled),
+      () => this.#startEnded(settled),
+    );
+    this.#starting = settled;
+    return started;
+  }
+
+  #startEnded(settled: Promise<void>): void {
+    if (this.#starting === settled) this.#starting = null;
+  }
+
+  /** Native requests wait for the plugin's start, which the app itself never waits for. */
+  #afterStart(request: () => void): void {
+    if (this.#starting === null) request();
+    else void this.#starting.then(request);
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
@@ -174,13 +192,15 @@ export class AdMobAdSdk implements AdSdk {
     const prepare = () => {
       // The slot is being refilled: whatever it held can no longer be shown.
       this.#slot = null;
-      this.#plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalized }).then(
-        () => {
-          this.#slot = ad;
-          callback.onAdLoaded(ad);
-        },
-        (error: unknown) => callback.onAdFailedToLoad(adErrorFrom(error)),
-      );
+      this.#afterStart(() => {
+        this.#plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalized }).then(
+          () => {
+            this.#slot = ad;
+            callback.onAdLoaded(ad);
+          },
+          (error: unknown) => callback.onAdFailedToLoad(adErrorFrom(error)),
+        );
+      });
     };
     if (this.#show !== null && !this.#show.showed) this.#waitingPrepares.push(prepare);
     else prepare();
@@ -228,17 +248,21 @@ export class AdMobAdSdk implements AdSdk {
     this.#banner = b;
     // The app's pages do not scroll the window, so the place's viewport top is its margin.
     const top = b.place.getBoundingClientRect().top;
-    this.#plugin
-      .showBanner({
-        adId: b.adUnitId,
-        adSize: BannerAdSize.MEDIUM_RECTANGLE,
-        position: BannerAdPosition.TOP_CENTER,
-        margin: Math.max(0, Math.round(top)),
-        npa: b.request.nonPersonalized,
-      })
-      .catch((error: unknown) => {
-        if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
-      });
+    this.#afterStart(() => {
+      // Released while the plugin was starting: never ask for it.
+      if (b.state !== "loading") return;
+      this.#plugin
+        .showBanner({
+          adId: b.adUnitId,
+          adSize: BannerAdSize.MEDIUM_RECTANGLE,
+          position: BannerAdPosition.TOP_CENTER,
+          margin: Math.max(0, Math.round(top)),
+          npa: b.request.nonPersonalized,
+        })
+        .catch((error: unknown) => {
+          if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
+        });
+    });
   }
 
   #bannerLoaded(): void {
