@@ -136,3 +136,15 @@ test("a bad query value is ignored with a warning", async ({ page, consoleLines 
   await waitForLine(consoleLines, "Ad loaded.");
   expect(warnings.filter((w) => w.includes('"sometimes"'))).toHaveLength(1);
 });
+
+test("the first screen does not wait for the ad SDK", async ({ page, consoleLines }) => {
+  // With the page's clock held, the preview SDK's start and loads never end.
+  await page.clock.install();
+  await openHome(page, { query: "ads=delay:60000" }, "Compound Interest Calculator");
+  await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
+  await expect(bannerPlace(page)).toBeVisible();
+  expect(consoleLines).toContain("크리에이트2");
+  expect(count(consoleLines, /loaded|failed to load/i)).toBe(0);
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(pages(page)).toHaveCount(2);
+});
