@@ -43,7 +43,18 @@ if (!executablePath) {
 run("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"]);
 const server = spawn(
   "npx",
-  ["vite", "preview", "--outDir", distDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+  [
+    "vite",
+    "preview",
+    "--outDir",
+    distDir,
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
   { cwd: root, stdio: "ignore", detached: true },
 );
 const stop = () => {
@@ -65,20 +76,31 @@ async function waitForServer() {
 
 function report(label, value, unit, target) {
   const shown = typeof value === "number" ? value.toFixed(value >= 100 ? 0 : 1) : value;
-  console.log(`${label.padEnd(52)} ${String(shown).padStart(9)} ${unit}${target ? `  (target ${target})` : ""}`);
+  console.log(
+    `${label.padEnd(52)} ${String(shown).padStart(9)} ${unit}${target ? `  (target ${target})` : ""}`,
+  );
 }
 
 await waitForServer();
 const browser = await chromium.launch({
   executablePath,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
 });
 let failed = false;
 try {
   for (const name of modules) {
     console.log(`== ${name} (Chromium)`);
     try {
-      const { default: bench } = await import(pathToFileURL(join(here, "bench", `${name}.mjs`)).href);
+      const { default: bench } = await import(
+        pathToFileURL(join(here, "bench", `${name}.mjs`)).href
+      );
       await bench({ browser, baseURL, report, distDir });
     } catch (error) {
       failed = true;

@@ -26,7 +26,12 @@ export default async function ({ browser, baseURL, report, distDir }) {
     raw += bytes.length;
     gzipped += gzipSync(bytes, { level: 9 }).length;
   }
-  report(`home: JavaScript before interactive (${files.length} files, gzip)`, gzipped / 1024, "KB", "< 130 KB");
+  report(
+    `home: JavaScript before interactive (${files.length} files, gzip)`,
+    gzipped / 1024,
+    "KB",
+    "< 130 KB",
+  );
   report("home: same, uncompressed", raw / 1024, "KB");
   report("home: load to tappable tiles (local preview)", interactiveMs, "ms");
 }

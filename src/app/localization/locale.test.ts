@@ -135,6 +135,8 @@ describe("the locale of the run and its translation file", () => {
     { saved: "a_b_c_d", file: "a.json" },
     { saved: "iw", file: "he.json" },
     { saved: "zh-cn", file: "zh-cn.json" },
+    { saved: "toString", file: "toString.json" },
+    { saved: "en_constructor", file: "en-constructor.json" },
   ])("a saved $saved wins over any device and loads $file", ({ saved, file }) => {
     expect(fileFor("ko_KR", saved)).toBe(`assets/translations/${file}`);
     expect(fileFor("en_US", saved)).toBe(`assets/translations/${file}`);

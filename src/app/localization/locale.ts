@@ -31,12 +31,14 @@ export function locale(languageCode: string, scriptCode?: string, countryCode?: 
   return Object.freeze(value);
 }
 
+// Own properties only: a code such as "toString" must not find Object's methods.
 export function canonicalLanguage(code: string): string {
-  return PREFERRED_LANGUAGE[code] ?? code;
+  return Object.hasOwn(PREFERRED_LANGUAGE, code) ? PREFERRED_LANGUAGE[code]! : code;
 }
 
 export function canonicalCountry(code: string | undefined): string | undefined {
-  return code === undefined ? undefined : (PREFERRED_COUNTRY[code] ?? code);
+  if (code === undefined) return undefined;
+  return Object.hasOwn(PREFERRED_COUNTRY, code) ? PREFERRED_COUNTRY[code]! : code;
 }
 
 export function localesEqual(a: Locale, b: Locale): boolean {
