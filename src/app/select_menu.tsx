@@ -1,6 +1,6 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
@@ -50,12 +50,8 @@ function createState(platform: PlatformName): SelectMenuState {
 function Tile(props: { state: SelectMenuState; label: string; onClick: () => void }) {
   const { state } = props;
   return (
-    <Button
-      variant="text"
-      disableElevation
-      onClick={props.onClick}
-      sx={{ p: "6px 8px", minWidth: 0 }}
-    >
+    // A flat button: no elevation or outline, the usual text-button insets and ripple.
+    <ButtonBase onClick={props.onClick} sx={{ p: "6px 8px", borderRadius: "4px" }}>
       <Box
         sx={{
           width: state.tileWidth,
@@ -83,7 +79,7 @@ function Tile(props: { state: SelectMenuState; label: string; onClick: () => voi
           {props.label}
         </Typography>
       </Box>
-    </Button>
+    </ButtonBase>
   );
 }
 
