@@ -24,7 +24,8 @@ export async function registerServiceWorker(): Promise<void> {
   });
 
   try {
-    await workbox.register({ immediate: true });
+    // After the page's load event: the precache downloads must not slow the first start.
+    await workbox.register();
   } catch (error) {
     // Without a worker the app still runs online; only the offline start is lost.
     console.warn(`Service worker registration failed: ${String(error)}`);
