@@ -5,7 +5,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
  * VITE_APPLICATION_ID the web build uses for the store links, so the package name and the
  * listing it points to cannot drift apart.
  */
-export const DEFAULT_APPLICATION_ID = "com.example.compoundinterest";
+export const DEFAULT_APPLICATION_ID = "app.compoundinterest.calculator";
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 export function applicationId(env: Record<string, string | undefined> = process.env): string {

@@ -33,7 +33,7 @@ export function checked(name: string, fallback: string, pattern: RegExp, expecte
 export const storeConfig = {
   applicationId: checked(
     "VITE_APPLICATION_ID",
-    "com.example.compoundinterest",
+    "app.compoundinterest.calculator",
     /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
     "an Android package name such as com.example.app",
   ),

@@ -51,7 +51,7 @@ export function reviewDialog(page: Page): Locator {
 }
 
 export const PLAY_LISTING =
-  "https://play.google.com/store/apps/details?id=com.example.compoundinterest";
+  "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
 
 /** Answers the Play listing's web page with a stand-in, so a test never leaves the machine. */
 export async function standInListing(context: BrowserContext): Promise<void> {

@@ -8,7 +8,7 @@ import { createReviewApp, type PromptContext, type ReviewButton } from "./review
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 2, 1, 9, 30, 0, 123);
 const PREFIX = "CapacitorStorage.reviewPrompt_";
-const LISTING = "https://play.google.com/store/apps/details?id=com.example.compoundinterest";
+const LISTING = "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
 
 interface Stored {
   minimumDate: string | null;

@@ -8,7 +8,7 @@ import { RecordingStoreReview } from "./recording_store_review";
 
 const DAY = 86_400_000;
 const PREFIX = "CapacitorStorage.reviewPrompt_";
-const LISTING = "https://play.google.com/store/apps/details?id=com.example.compoundinterest";
+const LISTING = "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
 
 function stored() {
   return {

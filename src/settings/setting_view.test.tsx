@@ -3,7 +3,7 @@ import { renderApp } from "../test/render_app";
 import { TestBackButton } from "../test/test_services";
 import { RecordingStoreReview } from "./recording_store_review";
 
-const LISTING = "https://play.google.com/store/apps/details?id=com.example.compoundinterest";
+const LISTING = "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
 const PREFIX = "CapacitorStorage.reviewPrompt_";
 
 function promptValues() {

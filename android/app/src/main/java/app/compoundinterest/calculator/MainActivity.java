@@ -1,4 +1,4 @@
-package com.example.compoundinterest;
+package app.compoundinterest.calculator;
 
 import com.getcapacitor.BridgeActivity;
 
