@@ -40,7 +40,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-run("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"]);
+run("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"]);
 const server = spawn(
   "npx",
   [
