@@ -9,7 +9,7 @@ import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { findChromium } from "./find-chromium.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./find-chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
@@ -40,7 +40,16 @@ if (!executablePath) {
   process.exit(1);
 }
 
-run("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"]);
+run("npx", [
+  "vite",
+  "build",
+  "--outDir",
+  distDir,
+  "--emptyOutDir",
+  "--logLevel",
+  "warn",
+  "--bypass-lock",
+]);
 const server = spawn(
   "npx",
   [
@@ -84,14 +93,7 @@ function report(label, value, unit, target) {
 await waitForServer();
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: CHROMIUM_ARGS,
 });
 let failed = false;
 try {

@@ -24,3 +24,14 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// Flags for a headless Chromium on a machine with a closed network: without the
+// background-networking ones it keeps trying to reach Google's services.
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
