@@ -121,6 +121,8 @@ test.describe("projection chart, animations off", () => {
     await openChartTab(page);
     await expect.poll(async () => (await readChart(page)).points.length).toBe(12);
     await tab(page, "Table").click();
+    // The chart page is gone once the slide back to the table has ended.
+    await expect(chart(page)).toHaveCount(0);
     await calculate(page, { months: "3", start: "-500", rate: "0", deposit: "100" });
     await openChartTab(page);
     const drawing = await readChart(page);
@@ -186,7 +188,8 @@ test.describe("projection chart, the rise", () => {
     const months = rest.xLabels.map((l) => Number(l.text));
     expect(Math.min(...months)).toBeGreaterThanOrEqual(1);
     expect(Math.max(...months)).toBe(12);
-    expect(rest.points.every((p) => p.r === 3.5 && p.fill === "#F44336")).toBe(true);
+    expect(rest.points.every((p) => p.r === 3.5)).toBe(true);
+    expect([rest.pointsFill, rest.pointsStroke]).toEqual(["#F44336", "none"]);
     expect(rest.axis.stroke).toBe("#424242");
     expect(rest.yLabels[0]!.text).toBe("0");
 

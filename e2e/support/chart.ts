@@ -1,11 +1,15 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { readDots } from "../../src/projection/chart/paths";
 import { calculateButton, type FormValues, fillForm, tab } from "./calculator";
 
 /** The chart's drawing as numbers, read from the SVG the user sees. */
 export interface ChartDrawing {
   width: number;
   height: number;
-  points: { cx: number; cy: number; r: number; fill: string | null }[];
+  /** The circles of the points path, in month order. */
+  points: { cx: number; cy: number; r: number }[];
+  pointsFill: string | null;
+  pointsStroke: string | null;
   axis: { x1: number; x2: number; y: number; stroke: string | null };
   xLabels: { text: string; x: number }[];
   yLabels: { text: string; y: number }[];
@@ -29,7 +33,7 @@ export function chart(page: Page): Locator {
 }
 
 export async function readChart(page: Page): Promise<ChartDrawing> {
-  return chart(page).evaluate((svg) => {
+  const drawn = await chart(page).evaluate((svg) => {
     const part = (name: string) => svg.querySelector(`[data-part="${name}"]`);
     const n = (el: Element | null, attr: string) => Number(el?.getAttribute(attr));
     const axis = part("x-axis");
@@ -41,12 +45,9 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
     return {
       width: n(svg, "width"),
       height: n(svg, "height"),
-      points: Array.from(svg.querySelectorAll('[data-part="points"] circle'), (c) => ({
-        cx: n(c, "cx"),
-        cy: n(c, "cy"),
-        r: n(c, "r"),
-        fill: c.parentElement!.getAttribute("fill"),
-      })),
+      points: part("points")?.getAttribute("d") ?? "",
+      pointsFill: part("points")?.getAttribute("fill") ?? null,
+      pointsStroke: part("points")?.getAttribute("stroke") ?? null,
       axis: {
         x1: n(axis, "x1"),
         x2: n(axis, "x2"),
@@ -82,6 +83,8 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
         : null,
     };
   });
+  const { pointsFill, pointsStroke, ...rest } = drawn;
+  return { ...rest, points: readDots(drawn.points), pointsFill, pointsStroke };
 }
 
 /** Fills the form, presses the calculate button and waits for the table to show the months. */

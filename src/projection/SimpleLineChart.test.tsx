@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDefaultNumberLocale } from "../app/localization/number_locale";
 import { renderApp } from "../test/render_app";
+import { readDots } from "./chart/paths";
 import { PROBLEM_MESSAGES } from "./chart/state";
 import { HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
 import { SimpleLineChart } from "./SimpleLineChart";
@@ -20,7 +21,8 @@ class SizedObserver {
   }
   observe(target: Element) {
     this.targets.push(target);
-    this.report();
+    // Like the browser, the first report comes after the current work, not inside it.
+    queueMicrotask(() => this.report());
   }
   unobserve() {}
   disconnect() {
@@ -71,14 +73,24 @@ function Tab() {
 
 const chart = () => screen.getByRole("img", { name: "Projection chart" });
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
-const points = () => [...chart().querySelectorAll('[data-part="points"] circle')];
+/** The circles the points path draws. */
+const points = () => readDots(part("points")?.getAttribute("d") ?? "");
 const num = (el: Element | null | undefined, attr: string) => Number(el!.getAttribute(attr));
 const texts = (name: string) =>
   [...(part(name)?.querySelectorAll("text") ?? [])].map((t) => t.textContent);
 
+/** Lets the size reports that are due arrive. */
+const settle = () => act(() => Promise.resolve());
+
+async function draw(node: ReactNode) {
+  const view = renderApp(node);
+  await settle();
+  return view;
+}
+
 function drawWithClock(list: ProjectionEntry[] | undefined) {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  return renderApp(<SimpleLineChart projection={list} />);
+  return draw(<SimpleLineChart projection={list} />);
 }
 
 beforeEach(() => {
@@ -93,8 +105,8 @@ afterEach(() => {
 });
 
 describe("SimpleLineChart before any calculation", () => {
-  it("draws only the month axis from 0 to 100, and a tap marks nothing", () => {
-    renderApp(<SimpleLineChart projection={undefined} />);
+  it("draws only the month axis from 0 to 100, and a tap marks nothing", async () => {
+    await draw(<SimpleLineChart projection={undefined} />);
     expect(chart()).toHaveAccessibleDescription(/no projection yet/i);
     const labels = texts("x-labels");
     expect(labels[0]).toBe("0");
@@ -110,16 +122,16 @@ describe("SimpleLineChart before any calculation", () => {
 });
 
 describe("SimpleLineChart with 12 months", () => {
-  it("rises from the zero line to the data over 2 seconds", () => {
-    drawWithClock(projection(TWELVE));
+  it("rises from the zero line to the data over 2 seconds", async () => {
+    await drawWithClock(projection(TWELVE));
     const zeroY = num(part("x-axis"), "y1");
     expect(points()).toHaveLength(12);
-    expect(points().map((p) => num(p, "cy"))).toEqual(Array(12).fill(zeroY));
+    expect(points().map((p) => p.cy)).toEqual(Array(12).fill(zeroY));
 
     act(() => vi.advanceTimersByTime(1000));
-    const half = points().map((p) => num(p, "cy"));
+    const half = points().map((p) => p.cy);
     act(() => vi.advanceTimersByTime(1100));
-    const final = points().map((p) => num(p, "cy"));
+    const final = points().map((p) => p.cy);
     final.forEach((y, i) => {
       expect(y).toBeLessThan(zeroY);
       // Linear: halfway in time is halfway up (within the frame the clock landed on).
@@ -128,11 +140,11 @@ describe("SimpleLineChart with 12 months", () => {
     // Later balances sit higher.
     for (let i = 1; i < 12; i++) expect(final[i]!).toBeLessThan(final[i - 1]!);
     act(() => vi.advanceTimersByTime(5000));
-    expect(points().map((p) => num(p, "cy"))).toEqual(final);
+    expect(points().map((p) => p.cy)).toEqual(final);
   });
 
-  it("draws the line, points, area and axes in the chart's colours", () => {
-    renderApp(<SimpleLineChart projection={projection(TWELVE)} />);
+  it("draws the line, points, area and axes in the chart's colours", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const line = part("line")!;
     expect([...line.attributes].map((a) => [a.name, a.value])).toEqual(
       expect.arrayContaining([
@@ -148,10 +160,9 @@ describe("SimpleLineChart with 12 months", () => {
     expect(area).toHaveAttribute("fill", "#F44336");
     expect(Number(area.getAttribute("fill-opacity")) * 255).toBeCloseTo(26, 6);
     expect(part("points")).toHaveAttribute("fill", "#F44336");
-    expect(points().every((p) => p.getAttribute("r") === "3.5" && !p.hasAttribute("stroke"))).toBe(
-      true,
-    );
-    const xs = points().map((p) => num(p, "cx"));
+    expect(part("points")).toHaveAttribute("stroke", "none");
+    expect(points().every((p) => p.r === 3.5)).toBe(true);
+    const xs = points().map((p) => p.cx);
     const axis = part("x-axis")!;
     expect(xs[0]).toBe(num(axis, "x1"));
     expect(xs[11]).toBeCloseTo(num(axis, "x2"), 1);
@@ -169,15 +180,15 @@ describe("SimpleLineChart with 12 months", () => {
     );
   });
 
-  it("marks the month nearest a tap and moves the mark with the next tap", () => {
-    renderApp(<SimpleLineChart projection={projection(TWELVE)} />);
-    const xs = points().map((p) => num(p, "cx"));
+  it("marks the month nearest a tap and moves the mark with the next tap", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const xs = points().map((p) => p.cx);
     const top = num(part("x-axis"), "y1") - 100;
     // A little right of month 5, nearer to it than to month 6.
     fireEvent.click(chart(), { clientX: xs[4]! + (xs[5]! - xs[4]!) * 0.4, clientY: top });
     const mark = part("highlight-point")!;
     expect(num(mark, "cx")).toBe(xs[4]);
-    expect(num(mark, "cy")).toBe(num(points()[4], "cy"));
+    expect(num(mark, "cy")).toBe(points()[4]!.cy);
     expect(mark).toHaveAttribute("r", "5.5");
     expect(mark).toHaveAttribute("fill", "#F44336");
     const vertical = part("follow-vertical")!;
@@ -186,7 +197,7 @@ describe("SimpleLineChart with 12 months", () => {
     expect(vertical.parentElement).toHaveAttribute("stroke-dasharray", "1 3");
     expect(vertical.parentElement).toHaveAttribute("stroke-width", "1");
     expect(num(vertical, "x1")).toBe(xs[4]);
-    expect(num(across, "y1")).toBe(num(points()[4], "cy"));
+    expect(num(across, "y1")).toBe(points()[4]!.cy);
     // The follow lines span the whole plot.
     expect(num(across, "x1")).toBe(num(part("x-axis"), "x1"));
     expect(num(across, "x2")).toBe(num(part("x-axis"), "x2"));
@@ -202,9 +213,9 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
   });
 
-  it("walks the mark with the arrow keys", () => {
-    renderApp(<SimpleLineChart projection={projection(TWELVE)} />);
-    const xs = points().map((p) => num(p, "cx"));
+  it("walks the mark with the arrow keys", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const xs = points().map((p) => p.cx);
     fireEvent.keyDown(chart(), { key: "ArrowRight" });
     expect(num(part("highlight-point"), "cx")).toBe(xs[0]);
     fireEvent.keyDown(chart(), { key: "End" });
@@ -212,28 +223,29 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
   });
 
-  it("keeps the data it was made with across rebuilds; a new page reads the new list", () => {
-    renderApp(<Tab />);
+  it("keeps the data it was made with across rebuilds; a new page reads the new list", async () => {
+    await draw(<Tab />);
     fireEvent.click(screen.getByRole("button", { name: "recalculate" }));
     expect(points()).toHaveLength(12);
     fireEvent.click(screen.getByRole("button", { name: "new page" }));
+    await settle();
     expect(points()).toHaveLength(2);
   });
 
-  it("lays itself out again when the tab changes size", () => {
-    renderApp(<SimpleLineChart projection={projection(TWELVE)} />);
+  it("lays itself out again when the tab changes size", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const tall = texts("y-labels").length;
     const wideRight = num(part("x-axis"), "x2");
     SizedObserver.resize(300, 160);
     expect(chart()).toHaveAttribute("height", "160");
     expect(texts("y-labels").length).toBeLessThan(tall);
     expect(num(part("x-axis"), "x2")).toBeLessThan(wideRight);
-    expect(num(points()[11], "cx")).toBeCloseTo(num(part("x-axis"), "x2"), 1);
+    expect(points()[11]!.cx).toBeCloseTo(num(part("x-axis"), "x2"), 1);
   });
 
-  it("writes tick labels in the device's number format", () => {
+  it("writes tick labels in the device's number format", async () => {
     setDefaultNumberLocale("de_DE");
-    renderApp(<SimpleLineChart projection={projection(TWELVE)} />);
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const labels = texts("y-labels");
     expect(labels.some((l) => /^\d{1,3}(\.\d{3})+$/.test(l!))).toBe(true);
     expect(labels.join(" ")).not.toContain(",");
@@ -241,22 +253,22 @@ describe("SimpleLineChart with 12 months", () => {
 });
 
 describe("SimpleLineChart edge cases", () => {
-  it("draws a single month in the middle", () => {
-    renderApp(<SimpleLineChart projection={projection([1120000])} />);
+  it("draws a single month in the middle", async () => {
+    await draw(<SimpleLineChart projection={projection([1120000])} />);
     const axis = part("x-axis")!;
     expect(points()).toHaveLength(1);
-    expect(num(points()[0], "cx")).toBeCloseTo((num(axis, "x1") + num(axis, "x2")) / 2, 1);
+    expect(points()[0]!.cx).toBeCloseTo((num(axis, "x1") + num(axis, "x2")) / 2, 1);
     expect(texts("x-labels")).toEqual(["1"]);
   });
 
-  it("draws negative balances below the zero line", () => {
-    drawWithClock(projection([-500, 300]));
+  it("draws negative balances below the zero line", async () => {
+    await drawWithClock(projection([-500, 300]));
     act(() => vi.advanceTimersByTime(2100));
     const labels = [...part("y-labels")!.querySelectorAll("text")];
     const zero = labels.find((t) => t.textContent === "0")!;
     expect(labels[0]!.textContent!.startsWith("-")).toBe(true);
-    expect(num(points()[0], "cy")).toBeGreaterThan(num(zero, "y"));
-    expect(num(points()[1], "cy")).toBeLessThan(num(zero, "y"));
+    expect(points()[0]!.cy).toBeGreaterThan(num(zero, "y"));
+    expect(points()[1]!.cy).toBeLessThan(num(zero, "y"));
     // The area closes on the zero line, not on the axis at the bottom.
     const closing = part("area")!
       .getAttribute("d")!
@@ -282,15 +294,15 @@ describe("SimpleLineChart edge cases", () => {
       problem: "out-of-range" as const,
     },
     { name: "not a number", list: projection(["NaN"]), problem: "not-a-number" as const },
-  ])("$name: says why instead of drawing", ({ list, problem }) => {
-    renderApp(<SimpleLineChart projection={list} />);
+  ])("$name: says why instead of drawing", async ({ list, problem }) => {
+    await draw(<SimpleLineChart projection={list} />);
     expect(screen.getByRole("status")).toHaveTextContent(PROBLEM_MESSAGES[problem]);
     expect(screen.queryByRole("img", { name: "Projection chart" })).toBeNull();
   });
 
-  it("charts the 64-bit limits with exact labels", () => {
+  it("charts the 64-bit limits with exact labels", async () => {
     const list = projection(["9223372036854775807", "-9223372036854775808"]);
-    renderApp(<SimpleLineChart projection={list} />);
+    await draw(<SimpleLineChart projection={list} />);
     const ticks = texts("y-labels").map((l) => BigInt(l!.replaceAll(",", "")));
     expect(ticks[0]! <= -(2n ** 63n)).toBe(true);
     expect(ticks.at(-1)! >= 2n ** 63n - 1n).toBe(true);

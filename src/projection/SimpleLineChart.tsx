@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import {
   type KeyboardEvent,
@@ -12,8 +13,9 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { numberFormatLocale } from "../app/localization/number_locale";
-import { riseProgress } from "./chart/interpolation";
+import { riseAll, riseProgress } from "./chart/interpolation";
 import {
   type ChartLayout,
   insidePlot,
@@ -22,8 +24,9 @@ import {
   layoutChart,
   TICK_LENGTH,
 } from "./chart/layout";
-import { createTextMeasure } from "./chart/measure";
+import { sharedTextMeasure } from "./chart/measure";
 import { nearestPoint } from "./chart/nearest";
+import { round, type SeriesPaths, seriesPathsAt } from "./chart/paths";
 import {
   PROBLEM_MESSAGES,
   readSeries,
@@ -45,10 +48,33 @@ const AREA_OPACITY = 26 / 255;
 
 export const CHART_NAME = "Projection chart";
 
+let shared: { tag: string; format: (value: bigint) => string } | undefined;
+
+/**
+ * The first number format of a run loads the locale's data, which costs a
+ * frame or two: it is made on an idle moment after the calculator opens
+ * rather than when the chart tab is tapped, and kept for the locale.
+ */
 function tickFormatter(): (value: bigint) => string {
+  const tag = numberFormatLocale();
+  if (shared?.tag !== tag) shared = { tag, format: makeTickFormatter(tag) };
+  return shared.format;
+}
+
+/** The font of Material's default theme, which the calculator screen uses. */
+const THEME_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
+  window.requestIdleCallback(() => {
+    const format = tickFormatter();
+    sharedTextMeasure(THEME_FONT)(format(1000n));
+  });
+}
+
+function makeTickFormatter(tag: string): (value: bigint) => string {
   let format: Intl.NumberFormat;
   try {
-    format = new Intl.NumberFormat(numberFormatLocale(), { maximumFractionDigits: 3 });
+    format = new Intl.NumberFormat(tag, { maximumFractionDigits: 3 });
   } catch {
     format = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
   }
@@ -75,12 +101,17 @@ function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
     if (element === null) return;
     const update = (width: number, height: number) =>
       setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-    const rect = element.getBoundingClientRect();
-    update(rect.width, rect.height);
-    if (typeof ResizeObserver !== "function") return;
+    if (typeof ResizeObserver !== "function") {
+      const rect = element.getBoundingClientRect();
+      update(rect.width, rect.height);
+      return;
+    }
+    // The observer reports after the browser's own layout, before it paints:
+    // drawing then, at once, puts the chart into the tab's first frame without
+    // forcing an extra layout of the whole screen.
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]!.contentRect;
-      update(box.width, box.height);
+      flushSync(() => update(box.width, box.height));
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -161,17 +192,14 @@ function ChartSurface(props: SurfaceProps) {
   const svgRef = useRef<SVGSVGElement>(null);
   const lineRef = useRef<SVGPathElement>(null);
   const areaRef = useRef<SVGPathElement>(null);
-  const pointsRef = useRef<SVGGElement>(null);
+  const pointsRef = useRef<SVGPathElement>(null);
   const markRef = useRef<SVGCircleElement>(null);
   const acrossRef = useRef<SVGLineElement>(null);
   const summaryId = useId();
-  const [measure] = useState(() =>
-    createTextMeasure(
-      typeof document !== "undefined"
-        ? getComputedStyle(document.body).fontFamily || "sans-serif"
-        : "sans-serif",
-    ),
-  );
+  // Labels are drawn and measured in the theme's font; asking the page for its
+  // computed font instead would force a style pass over the whole screen.
+  const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
+  const measure = sharedTextMeasure(fontFamily);
   const [selected, setSelected] = useState(-1);
 
   const layout = useMemo(
@@ -180,7 +208,7 @@ function ChartSurface(props: SurfaceProps) {
   );
 
   // The rise: one clock for the life of the page, painted straight into the SVG
-  // so that a frame costs three attributes and the points, not a React render.
+  // so that a frame costs three path attributes, not a React render.
   const [clockState] = useState(() => ({
     start: Number.NaN,
     progress: prefersReducedMotion() ? 1 : 0,
@@ -197,24 +225,12 @@ function ChartSurface(props: SurfaceProps) {
       current = new Float64Array(count);
       drawnYs.current = current;
     }
-    for (let i = 0; i < count; i++) current[i] = zeroY + (ys[i]! - zeroY) * progress;
+    riseAll(ys, zeroY, progress, current);
     if (count > 0) {
-      let line = "";
-      for (let i = 0; i < count; i++) {
-        line += `${i === 0 ? "M" : "L"}${round(xs[i]!)} ${round(current[i]!)}`;
-      }
-      const zero = round(zeroY);
-      lineRef.current?.setAttribute("d", line);
-      areaRef.current?.setAttribute(
-        "d",
-        `M${round(xs[0]!)} ${zero}${line.replace("M", "L")}L${round(xs[count - 1]!)} ${zero}Z`,
-      );
-      const circles = pointsRef.current?.children;
-      if (circles !== undefined) {
-        for (let i = 0; i < circles.length && i < count; i++) {
-          circles[i]!.setAttribute("cy", String(round(current[i]!)));
-        }
-      }
+      const paths = pathsAt(at)(current, zeroY);
+      lineRef.current?.setAttribute("d", paths.line);
+      areaRef.current?.setAttribute("d", paths.area);
+      pointsRef.current?.setAttribute("d", paths.dots);
     }
     if (chosen >= 0 && chosen < count) {
       const y = String(round(current[chosen]!));
@@ -271,19 +287,6 @@ function ChartSurface(props: SurfaceProps) {
   const bottom = plot.top + plot.height;
   const right = plot.left + plot.width;
 
-  // The points only move vertically, and that is painted: keep React off them between frames.
-  const points = useMemo(
-    () => (
-      <g ref={pointsRef} data-part="points" fill={SERIES_COLOR.main}>
-        {Array.from(xs, (x, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: points are fixed for the page's life
-          <circle key={i} cx={round(x)} r={POINT_RADIUS} />
-        ))}
-      </g>
-    ),
-    [xs],
-  );
-
   return (
     <>
       <svg
@@ -307,6 +310,7 @@ function ChartSurface(props: SurfaceProps) {
           WebkitTapHighlightColor: "transparent",
         }}
         fontSize={LABEL_FONT_SIZE}
+        fontFamily={fontFamily}
       >
         <desc id={summaryId}>{summaryText(values, format)}</desc>
         <g data-part="grid" stroke={GRID_COLOR} strokeWidth={1} shapeRendering="crispEdges">
@@ -380,7 +384,9 @@ function ChartSurface(props: SurfaceProps) {
             </text>
           ))}
         </g>
-        {points}
+        {values !== undefined && (
+          <path ref={pointsRef} data-part="points" fill={SERIES_COLOR.main} stroke="none" />
+        )}
         {selected >= 0 && selected < xs.length && (
           <g data-part="highlight">
             <g stroke={FOLLOW_LINE_COLOR} strokeWidth={1} strokeDasharray="1 3">
@@ -422,9 +428,19 @@ const visuallyHidden = {
   whiteSpace: "nowrap",
 } as const;
 
-/** Two decimals are finer than any screen pixel and keep the path texts short. */
-function round(value: number): number {
-  return Math.round(value * 100) / 100;
+const pathMakers = new WeakMap<
+  ChartLayout,
+  (ys: ArrayLike<number>, zeroY: number) => SeriesPaths
+>();
+
+/** The path writer for a layout's point places, made once per layout. */
+function pathsAt(at: ChartLayout) {
+  let make = pathMakers.get(at);
+  if (make === undefined) {
+    make = seriesPathsAt(at.xs, POINT_RADIUS);
+    pathMakers.set(at, make);
+  }
+  return make;
 }
 
 function summaryText(values: SeriesValues | undefined, format: (v: bigint) => string): string {

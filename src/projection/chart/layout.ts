@@ -55,7 +55,17 @@ export interface LayoutInput {
 
 /** Plot area, ticks and point positions for a chart of the given size. */
 export function layoutChart(input: LayoutInput): ChartLayout {
-  const { values, format, measure } = input;
+  const { values, measure } = input;
+  // Tick counts are tried one after another and share most of their labels.
+  const labels = new Map<bigint, string>();
+  const format = (value: bigint) => {
+    let label = labels.get(value);
+    if (label === undefined) {
+      label = input.format(value);
+      labels.set(value, label);
+    }
+    return label;
+  };
   const top = TOP_MARGIN;
   const plotHeight = Math.max(0, input.height - TOP_MARGIN - BOTTOM_MARGIN);
   const bottom = top + plotHeight;

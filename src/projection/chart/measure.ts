@@ -27,3 +27,18 @@ export function createTextMeasure(fontFamily: string): (text: string) => number 
     return width;
   };
 }
+
+const measures = new Map<string, (text: string) => number>();
+
+/**
+ * One measure per font for the whole run: the first text a canvas measures
+ * sets up its font, which takes a few milliseconds.
+ */
+export function sharedTextMeasure(fontFamily: string): (text: string) => number {
+  let measure = measures.get(fontFamily);
+  if (measure === undefined) {
+    measure = createTextMeasure(fontFamily);
+    measures.set(fontFamily, measure);
+  }
+  return measure;
+}
