@@ -114,11 +114,11 @@ test("draws the screen in the base colour, sized as designed", async ({ page }, 
 
   await calculateExample(page);
   const [header, first] = await projectionTable(page).getByRole("row").all();
-  const title = header!.getByRole("columnheader").first().locator("div");
+  const title = header!.getByRole("columnheader").first();
   await expect(title).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(title).toHaveCSS("font-weight", "700");
   await expect(title).toHaveCSS("font-size", "25px");
-  const amount = first!.getByRole("cell").last().locator("div");
+  const amount = first!.getByRole("cell").last();
   await expect(amount).toHaveCSS("color", "rgb(0, 0, 0)");
   await expect(amount).toHaveCSS("font-weight", "400");
   expect((await first!.boundingBox())!.height).toBe(45);

@@ -27,17 +27,21 @@ function breakable(text: string): ReactNode {
   );
 }
 
+// What the table's stylesheet gives every cell; only departures are set inline.
+const TABLE_COLOR = "#000000";
+
 /**
  * One half of a table card: the text centred in an equal share of the width.
- * Plain elements styled by the table's classes: a long projection has a
- * thousand of these.
+ * A single element styled by the table's classes: a long projection has
+ * thousands of these.
  */
 export function ProjectionCell(props: ProjectionCellProps) {
+  const { color, fontWeight } = props;
+  const style =
+    color === TABLE_COLOR && fontWeight === undefined ? undefined : { color, fontWeight };
   return (
-    <div className="projection-cell" role={props.role ?? "cell"}>
-      <div className="projection-text" style={{ color: props.color, fontWeight: props.fontWeight }}>
-        {breakable(props.text)}
-      </div>
+    <div className="projection-cell" role={props.role ?? "cell"} style={style}>
+      {breakable(props.text)}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { Language } from "../app/language";
 import { MySetting } from "../app/my_setting";
 import { formatAmount } from "./amount_format";
+import { calculatorConsole } from "./console_lines";
 import { parseDouble } from "./numbers";
 import { ProjectionCell } from "./ProjectionCell";
 import { HEADER_INDEX } from "./projection_entry";
@@ -19,7 +20,7 @@ export function ProjectionRow(props: ProjectionRowProps) {
   if (header) {
     left = props.strings.table_head1;
     right = props.strings.table_head2;
-    console.log(`age = ${left}, value = ${props.value}`);
+    calculatorConsole.now(`age = ${left}, value = ${props.value}`);
   } else {
     left = props.index;
     right = formatAmount(parseDouble(props.value));
@@ -32,11 +33,9 @@ export function ProjectionRow(props: ProjectionRowProps) {
     // biome-ignore lint/a11y/useFocusableInteractive: see above
     // biome-ignore lint/a11y/useSemanticElements: a card per row, laid out with flex
     <div className="projection-card" role="row">
-      <div className="projection-line">
-        <ProjectionCell fontWeight={fontWeight} text={left} color={color} role={role} />
-        <div className="projection-gap" />
-        <ProjectionCell fontWeight={fontWeight} text={right} color={color} role={role} />
-      </div>
+      <ProjectionCell fontWeight={fontWeight} text={left} color={color} role={role} />
+      <div className="projection-gap" />
+      <ProjectionCell fontWeight={fontWeight} text={right} color={color} role={role} />
     </div>
   );
 }

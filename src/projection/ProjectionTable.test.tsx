@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderApp, translationFile } from "../test/render_app";
@@ -28,6 +28,19 @@ function Rebuilding(props: { projection: Projection }) {
         rebuild {builds}
       </button>
       <ProjectionTable projection={props.projection} />
+    </>
+  );
+}
+
+/** Shows `first`, and `second` after a press. */
+function Switching(props: { first: Projection; second: Projection }) {
+  const [second, setSecond] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setSecond(true)}>
+        switch
+      </button>
+      <ProjectionTable projection={second ? props.second : props.first} />
     </>
   );
 }
@@ -63,12 +76,9 @@ describe("ProjectionTable", () => {
   it("draws the header bold in the base colour and data in black", () => {
     renderApp(<ProjectionTable projection={[header, { index: "1", value: "5" }]} />);
     const title = screen.getByRole("columnheader", { name: en.table_head1 });
-    const text = title.firstElementChild as HTMLElement;
-    expect(text.style.color).toBe("rgb(244, 67, 54)");
-    expect(text.style.fontWeight).toBe("700");
-    const amount = screen.getByRole("cell", { name: "5" }).firstElementChild as HTMLElement;
-    expect(amount.style.color).toBe("rgb(0, 0, 0)");
-    expect(amount.style.fontWeight).toBe("");
+    expect(getComputedStyle(title)).toMatchObject({ color: "rgb(244, 67, 54)", fontWeight: "700" });
+    const amount = screen.getByRole("cell", { name: "5" });
+    expect(getComputedStyle(amount)).toMatchObject({ color: "rgb(0, 0, 0)", fontWeight: "400" });
   });
 
   it("writes the header line once per build", async () => {
@@ -82,6 +92,29 @@ describe("ProjectionTable", () => {
     await user.click(screen.getByRole("button", { name: "rebuild 2" }));
     expect(headerLines()).toHaveLength(3);
   });
+
+  it("builds a long table in full, in month order, and replaces it whole", async () => {
+    const long = calculate(["300", "1", "0", "1"], () => {});
+    const { user } = renderApp(
+      <Switching first={long} second={calculate(["2", "5", "0", "0"], () => {})} />,
+    );
+    // Role queries are slow on a big tree: count the rows plainly while waiting.
+    await waitFor(() => expect(document.querySelectorAll("[role=row]")).toHaveLength(301), {
+      timeout: 15_000,
+    });
+    const months = cardTexts().map(([month]) => month);
+    expect(months).toEqual([
+      en.table_head1,
+      ...Array.from({ length: 300 }, (_, i) => String(i + 1)),
+    ]);
+    expect(cardTexts()[300]).toEqual(["300", "301"]);
+    await user.click(screen.getByRole("button", { name: "switch" }));
+    expect(cardTexts()).toEqual([
+      [en.table_head1, en.table_head2],
+      ["1", "5"],
+      ["2", "5"],
+    ]);
+  }, 30_000);
 
   it("takes the titles in force when it is built", () => {
     renderApp(<ProjectionTable projection={[header]} />, {

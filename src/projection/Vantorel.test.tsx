@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderApp, translationFile } from "../test/render_app";
 import type { TestBackButton } from "../test/test_services";
+import { calculatorConsole } from "./console_lines";
 import Vantorel from "./Vantorel";
 
 const en = translationFile("en") as Record<string, string>;
@@ -76,6 +77,8 @@ describe("Vantorel", () => {
       ["2", "1,242,400"],
       ["3", "1,367,248"],
     ]);
+    // The lines follow once the table has been painted.
+    await waitFor(() => expect(app.lines()).toHaveLength(7));
     expect(app.lines()).toEqual([
       "age = 3",
       "temp = [{index: Age, value: Value}, {index: 1, value: 1120000}]",
@@ -110,11 +113,13 @@ describe("Vantorel", () => {
     await app.type(example);
     await app.press();
     const before = app.rows();
+    await waitFor(() => expect(calculatorConsole.waiting).toBe(false));
     const linesBefore = app.lines().length;
     await app.type(values);
     await app.press();
     const dialog = screen.getByRole("dialog", { name: "Input All Values!" });
     expect(dialog).toHaveAccessibleDescription("Please Input All Values");
+    expect(calculatorConsole.waiting).toBe(false);
     await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(app.rows()).toEqual(before);
@@ -134,6 +139,7 @@ describe("Vantorel", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(en.header1!);
     expect(app.lines()).toEqual([]);
+    expect(calculatorConsole.waiting).toBe(false);
   });
 
   it("refuses more than 1200 months with a dialog of its own", async () => {
@@ -142,6 +148,7 @@ describe("Vantorel", () => {
     await app.press();
     const dialog = screen.getByRole("dialog", { name: "Too Many Months!" });
     expect(dialog).toHaveAccessibleDescription("Please enter at most 1200 months.");
+    expect(calculatorConsole.waiting).toBe(false);
     await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.queryByRole("table")).toBeNull();

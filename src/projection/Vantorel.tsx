@@ -11,7 +11,8 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useId, useMemo, useState } from "react";
 import { Language } from "../app/language";
 import { MySetting } from "../app/my_setting";
-import { MONTH_LIMIT, type Projection, calculate as project, TooManyMonths } from "./calculate";
+import { MONTH_LIMIT, type Projection, project, projectionLines, TooManyMonths } from "./calculate";
+import { calculatorConsole } from "./console_lines";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { createInputFields, type InputFields } from "./input_field";
 import { MessageDialog } from "./MessageDialog";
@@ -55,6 +56,7 @@ export default function Vantorel() {
       setTooManyMonths(true);
       return;
     }
+    calculatorConsole.later(projectionLines(next));
     setProjection(next);
   }, [state]);
 

@@ -40,6 +40,17 @@ describe("formatAmount", () => {
     );
   });
 
+  it("writes the exact digits of whole numbers from 2^53 to 2^63", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 2 ** 53, max: 2 ** 63, maxExcluded: true, noNaN: true }),
+        (x) => {
+          expect(formatAmount(-x).replaceAll(",", "")).toBe(`-${BigInt(x)}`);
+        },
+      ),
+    );
+  });
+
   it("keeps the 19 leading digits of huge values and writes zeros below", () => {
     fc.assert(
       fc.property(fc.double({ min: 2 ** 63, max: Number.MAX_VALUE, noNaN: true }), (x) => {

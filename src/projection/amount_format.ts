@@ -14,6 +14,9 @@ function grouped(digits: string): string {
 }
 
 function wholeDigits(magnitude: number): string {
+  // Below 2^53 the shortest text of a whole number is its exact digits; above,
+  // it may end in made-up zeros, so BigInt writes the exact ones.
+  if (magnitude < 2 ** 53) return String(Math.round(magnitude));
   // No double lies between 2^63 - 1 and 2^63, so this is "at most 2^63 - 1".
   if (magnitude < 2 ** 63) return BigInt(Math.round(magnitude)).toString();
   // Larger values keep their leading digits down to the place 10^k and show

@@ -30,20 +30,16 @@ export type Projection = readonly ProjectionEntry[];
 
 /**
  * Turns the four input texts (months, start, rate in percent, deposit) into a
- * new projection list, writing an "age = " and a "temp = " line per month.
+ * new projection list.
  *
  * The texts are parsed in position order and the first invalid one throws
  * FormatFailure; a valid month count above MONTH_LIMIT throws TooManyMonths.
- * Either way nothing has been written.
  *
  * The balance is compounded step by step in double precision, multiply then
  * add, so that every digit of the texts follows from those steps; a closed
  * formula would round differently.
  */
-export function calculate(
-  texts: readonly string[],
-  log: (line: string) => void = (line) => console.log(line),
-): Projection {
+export function project(texts: readonly string[]): Projection {
   const months = parseInt64(texts[MONTHS] ?? "");
   const start = parseDecimal(texts[START] ?? "");
   const rate = parseDecimal(texts[RATE] ?? "") / 100;
@@ -54,19 +50,39 @@ export function calculate(
   const factor = 1 + rate;
   let balance = start * factor + deposit;
   const count = Number(months);
-  // The list's console form, kept open at the end and extended month by month,
-  // so each "temp = " line costs one append instead of rendering the list again.
-  let listed = `[${entryText(HEADER_ENTRY)}`;
   for (let i = 1; i <= count; i++) {
-    log(`age = ${wholeNumberText(count + i / 12)}`);
-    const entry: ProjectionEntry = Object.freeze({
-      index: String(i),
-      value: wholeNumberText(balance),
-    });
-    list.push(entry);
-    listed += `, ${entryText(entry)}`;
-    log(`temp = ${listed}]`);
+    list.push(Object.freeze({ index: String(i), value: wholeNumberText(balance) }));
     balance = balance * factor + deposit;
   }
   return Object.freeze(list);
+}
+
+/**
+ * The console lines of a projection, made as they are read: per month the
+ * "age = " line (the month count plus i / 12, as a whole number) and the
+ * "temp = " line with the list up to that month.
+ */
+export function* projectionLines(projection: Projection): Generator<string, void, undefined> {
+  const count = projection.length - 1;
+  // The list's console form without its closing bracket, carried from month
+  // to month. Taking it back out of the line just made keeps it one flat
+  // string: appending to it instead would grow a rope 1200 levels deep, which
+  // the engine walks again to print every line (ten times slower).
+  let listed = `[${entryText(projection[0]!)}`;
+  for (let i = 1; i <= count; i++) {
+    yield `age = ${wholeNumberText(count + i / 12)}`;
+    const line = `temp = ${listed}, ${entryText(projection[i]!)}]`;
+    yield line;
+    listed = line.slice("temp = ".length, -1);
+  }
+}
+
+/** Makes the projection of the four texts and writes its console lines to `log`. */
+export function calculate(
+  texts: readonly string[],
+  log: (line: string) => void = (line) => console.log(line),
+): Projection {
+  const projection = project(texts);
+  for (const line of projectionLines(projection)) log(line);
+  return projection;
 }

@@ -1,0 +1,118 @@
+// The calculator in Chromium: the time from a press of the calculate button to
+// the painted table, for 120 and 1200 months, and how smoothly the long table
+// scrolls.
+const RUNS = 5;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function openFilledCalculator(browser, baseURL, months) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/?ads=nofill`);
+  await page.getByRole("button", { name: "Compound Interest", exact: true }).click();
+  await page.getByLabel("Months", { exact: true }).fill(months);
+  await page.getByLabel("Starting amount", { exact: true }).fill("1000000");
+  await page.getByLabel("Monthly interest (%)", { exact: true }).fill("0.5");
+  await page.getByLabel("Monthly deposit", { exact: true }).fill("100000");
+  return { context, page };
+}
+
+/**
+ * Presses the button inside the page and times until the table has been
+ * painted: first with the cards of the screen (the header and the first 15
+ * months), then in full.
+ */
+function pressToPaint(page, months) {
+  return page.evaluate(
+    ({ screenful, rows }) =>
+      new Promise((resolve, reject) => {
+        const button = [...document.querySelectorAll("button")].find(
+          (b) => b.textContent === "Calculate",
+        );
+        const times = {};
+        const started = performance.now();
+        button.click();
+        const poll = () => {
+          const shown = document.querySelectorAll('[role="table"] [role="row"]').length;
+          // This frame paints right after its callbacks; a task queued now runs once it has.
+          if (shown >= screenful && times.screen === undefined) {
+            times.screen = null;
+            setTimeout(() => {
+              times.screen = performance.now() - started;
+            }, 0);
+          }
+          if (shown !== rows) return requestAnimationFrame(poll);
+          setTimeout(() => resolve({ ...times, full: performance.now() - started }), 0);
+        };
+        requestAnimationFrame(poll);
+        setTimeout(() => reject(new Error("the table did not appear")), 10_000);
+      }),
+    { screenful: Math.min(16, months + 1), rows: months + 1 },
+  );
+}
+
+/** Scrolls the long table to its end at a steady speed; frame gaps tell how smooth it is. */
+function scrollFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[role="tabpanel"] > div');
+        const gaps = [];
+        let last = null;
+        const step = (now) => {
+          if (last !== null) gaps.push(now - last);
+          last = now;
+          list.scrollTop += 120;
+          if (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && gaps.length < 600) {
+            requestAnimationFrame(step);
+          } else {
+            const sorted = [...gaps].sort((a, b) => a - b);
+            resolve({
+              fps: (1000 * gaps.length) / gaps.reduce((a, b) => a + b, 0),
+              p95: sorted[Math.floor(sorted.length * 0.95)],
+            });
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+export default async function ({ browser, baseURL, report }) {
+  for (const months of [120, 1200]) {
+    const screen = [];
+    const full = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await openFilledCalculator(browser, baseURL, String(months));
+      const times = await pressToPaint(page, months);
+      screen.push(times.screen);
+      full.push(times.full);
+      await context.close();
+    }
+    const target = months === 1200 ? "< 100 ms" : undefined;
+    report(`calculator: ${months} months press-to-paint`, median(screen), "ms", target);
+    report(`calculator: ${months} months press-to-paint, all cards`, median(full), "ms");
+  }
+
+  const fps = [];
+  const p95 = [];
+  for (let run = 0; run < 3; run++) {
+    const { context, page } = await openFilledCalculator(browser, baseURL, "1200");
+    await pressToPaint(page, 1200);
+    const frames = await scrollFrames(page);
+    fps.push(frames.fps);
+    p95.push(frames.p95);
+    await context.close();
+  }
+  report("calculator: 1200-month table scroll", median(fps), "fps");
+  report("calculator: 1200-month table scroll, 95th pct frame", median(p95), "ms");
+}

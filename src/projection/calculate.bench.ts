@@ -1,0 +1,21 @@
+import { bench, describe } from "vitest";
+import { calculate } from "./calculate";
+
+// The console lines are built as in the app but caught instead of printed:
+// the cost measured is the projection and its texts, not the terminal.
+// Reading a character makes the engine join each line into one flat string,
+// as printing it would.
+const caught = { lines: 0, check: 0 };
+const keep = (line: string) => {
+  caught.lines += 1;
+  caught.check += line.charCodeAt(line.length - 2);
+};
+
+describe("calculate, console lines captured", () => {
+  for (const months of ["12", "120", "1200"]) {
+    bench(`${months} months`, () => {
+      caught.lines = 0;
+      calculate([months, "1000000", "0.5", "100000"], keep);
+    });
+  }
+});

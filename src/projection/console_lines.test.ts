@@ -1,0 +1,93 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { ConsoleLines, type Slice } from "./console_lines";
+
+/** A queue whose slices run when the test says, each with room for `perSlice` lines. */
+function setUp(perSlice = 1000) {
+  const written: string[] = [];
+  const slices: Slice[] = [];
+  const lines = new ConsoleLines(
+    (line) => written.push(line),
+    (slice) => slices.push(slice),
+  );
+  const runOne = () => {
+    let room = perSlice;
+    slices.shift()?.(() => --room > 0);
+  };
+  const runAll = () => {
+    while (slices.length > 0) runOne();
+  };
+  return { lines, written, slices, runOne, runAll };
+}
+
+describe("ConsoleLines", () => {
+  it("writes a line at once when nothing waits", () => {
+    const { lines, written } = setUp();
+    lines.now("age = Month, value = Value");
+    expect(written).toEqual(["age = Month, value = Value"]);
+    expect(lines.waiting).toBe(false);
+  });
+
+  it("holds later lines until after the paint, and queues lines behind them", () => {
+    const { lines, written, slices, runOne } = setUp();
+    lines.later(["age = 3", "temp = [...]"]);
+    lines.now("header");
+    expect(written).toEqual([]);
+    expect(lines.waiting).toBe(true);
+    expect(slices).toHaveLength(1);
+    runOne();
+    expect(written).toEqual(["age = 3", "temp = [...]", "header"]);
+    expect(lines.waiting).toBe(false);
+    lines.now("next");
+    expect(written.at(-1)).toBe("next");
+  });
+
+  it("reads the lines only when it writes them, as much as each slice has time for", () => {
+    const { lines, written, slices, runOne } = setUp(2);
+    let made = 0;
+    function* source() {
+      for (let i = 0; i < 5; i++) {
+        made += 1;
+        yield `line ${i} xxx`;
+      }
+    }
+    lines.later(source());
+    expect(made).toBe(0);
+    runOne();
+    expect(written).toEqual(["line 0 xxx", "line 1 xxx"]);
+    expect(made).toBe(2);
+    expect(slices).toHaveLength(1);
+    runOne();
+    runOne();
+    expect(written).toEqual([0, 1, 2, 3, 4].map((i) => `line ${i} xxx`));
+    expect(lines.waiting).toBe(false);
+  });
+
+  it("keeps the order of any mix of writes", () => {
+    const op = fc.oneof(
+      fc.record({ kind: fc.constant("now" as const), text: fc.string() }),
+      fc.record({ kind: fc.constant("later" as const), texts: fc.array(fc.string()) }),
+      fc.record({ kind: fc.constant("run" as const) }),
+    );
+    fc.assert(
+      fc.property(fc.array(op), fc.integer({ min: 1, max: 5 }), (ops, perSlice) => {
+        const { lines, written, runOne, runAll } = setUp(perSlice);
+        const expected: string[] = [];
+        for (const step of ops) {
+          if (step.kind === "run") {
+            runOne();
+          } else if (step.kind === "now") {
+            lines.now(step.text);
+            expected.push(step.text);
+          } else {
+            lines.later(step.texts);
+            expected.push(...step.texts);
+          }
+        }
+        runAll();
+        expect(written).toEqual(expected);
+        expect(lines.waiting).toBe(false);
+      }),
+    );
+  });
+});
