@@ -11,10 +11,27 @@ import {
 } from "./support/chart";
 import { expect, test } from "./support/fixtures";
 
-// Screenshots go where CHART_SHOTS points, outside the project, to be looked at.
+/** A screenshot to look at: in the test's output folder, or where CHART_SHOTS points. */
 async function shot(page: Page, name: string) {
   const folder = process.env.CHART_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  const path = folder ? `${folder}/${name}.png` : test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+}
+
+/** Balances of the table's month cards, as numbers. */
+async function tableBalances(page: Page): Promise<number[]> {
+  return (await tableTexts(page)).slice(1).map(([, amount]) => Number(amount!.replaceAll(",", "")));
+}
+
+/**
+ * Where a balance belongs on screen, read from the drawn vertical axis: the
+ * zero label's height and the top label's height and value.
+ */
+function expectedY(drawing: ChartDrawing, balance: number): number {
+  const zero = drawing.yLabels.find((l) => l.text === "0")!;
+  const top = drawing.yLabels.at(-1)!;
+  const topValue = Number(top.text.replaceAll(",", ""));
+  return zero.y - (balance / topValue) * (zero.y - top.y);
 }
 
 const ZERO_TOLERANCE = 0.6;
@@ -50,8 +67,13 @@ test.describe("projection chart, animations off", () => {
 
   test("a tap near month 5 marks month 5, a second tap moves the mark", async ({ page }) => {
     await calculate(page, TWELVE_MONTHS);
+    const balances = await tableBalances(page);
     await openChartTab(page);
     const drawing = await readChart(page);
+    // With reduced motion there is no rise: every point is at its balance at once.
+    drawing.points.forEach((point, i) => {
+      expect(point.cy).toBeCloseTo(expectedY(drawing, balances[i]!), 0);
+    });
     const p = drawing.points;
     const tapY = drawing.axis.y - 40;
     // A little past month 5, still nearer to it than to month 6.
@@ -166,6 +188,8 @@ test.describe("projection chart, the rise", () => {
     await page.clock.install();
     await openCalculator(page);
     await calculate(page, TWELVE_MONTHS);
+    const balances = await tableBalances(page);
+    expect(balances.slice(0, 3)).toEqual([1120000, 1242400, 1367248]);
     // Stop the page's clock, then let it run in known steps.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await openChartTab(page);
@@ -192,6 +216,9 @@ test.describe("projection chart, the rise", () => {
     expect([rest.pointsFill, rest.pointsStroke]).toEqual(["#F44336", "none"]);
     expect(rest.axis.stroke).toBe("#424242");
     expect(rest.yLabels[0]!.text).toBe("0");
+    rest.points.forEach((point, i) => {
+      expect(point.cy).toBeCloseTo(expectedY(rest, balances[i]!), 0);
+    });
 
     // Halfway through the time, every point is halfway up: the rise is linear.
     const up = heights(rest);

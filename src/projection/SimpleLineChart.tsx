@@ -82,6 +82,10 @@ function makeTickFormatter(tag: string): (value: bigint) => string {
   return (value) => format.format(value);
 }
 
+/**
+ * Whoever has asked the system for less motion gets the chart at rest at once,
+ * without the rise; everything else about it is the same.
+ */
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === "function"
     ? window.matchMedia("(prefers-reduced-motion: reduce)").matches
