@@ -43,7 +43,7 @@ function pressToPaint(page, months) {
         button.click();
         const poll = () => {
           const shown = document.querySelectorAll('[role="table"] [role="row"]').length;
-          // This frame paints right after its callbacks; a task queued now runs once it has.
+          // This frame paints right after its callbacks; a timer set now fires once it has.
           if (shown >= screenful && times.screen === undefined) {
             times.screen = null;
             setTimeout(() => {

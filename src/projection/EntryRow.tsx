@@ -36,8 +36,8 @@ const fieldStyle = {
   },
 } as const;
 
-function EntryField(props: { spec: EntryFieldSpec }) {
-  const { controller, label, hint, keyboard } = props.spec;
+function EntryField(props: { field: EntryFieldSpec }) {
+  const { controller, label, hint, keyboard } = props.field;
   const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
   return (
     <TextField
@@ -59,10 +59,10 @@ function EntryField(props: { spec: EntryFieldSpec }) {
 export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
   return (
     <div style={{ display: "flex" }}>
-      {props.fields.map((spec, at) => (
+      {props.fields.map((field, at) => (
         // The fields of a row never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
-        <EntryField key={at} spec={spec} />
+        <EntryField key={at} field={field} />
       ))}
     </div>
   );

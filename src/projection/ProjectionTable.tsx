@@ -30,7 +30,7 @@ const RowSlice = memo(function RowSlice(props: SliceProps) {
   return rows(props.projection, props.from, props.from + SLICE_ROWS, props.strings);
 });
 
-/** The cards after the first ones, a slice per task after the first paint. */
+/** The cards after the first ones, a slice per frame once the first have been painted. */
 function LaterRows(props: { projection: Projection; strings: Language }) {
   const { projection, strings } = props;
   const [shown, setShown] = useState({ projection, slices: 0 });
