@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { listFiles } from "../scripts/build_output";
 import { openHome, PREFERENCE_PREFIX } from "./support/app";
+import { chart, readChart } from "./support/chart";
 import { expect, test } from "./support/fixtures";
 import {
   buildNextVersion,
@@ -90,10 +91,9 @@ test.describe("after one visit", () => {
     await page.getByRole("button", { name: en.menu1, exact: true }).click();
     await calculate(page, en);
     await page.getByRole("tab", { name: "Chart", exact: true }).click();
-    const chart = page.getByRole("img", { name: "Projection chart" });
-    await expect(chart).toBeVisible();
-    await expect(chart.locator('[data-part="points"] circle')).toHaveCount(3);
-    await page.screenshot({ path: "/tmp/offline-chart.png" });
+    await expect(chart(page)).toBeVisible();
+    await expect.poll(async () => (await readChart(page)).points.length).toBe(3);
+    await page.screenshot({ path: test.info().outputPath("offline-chart.png") });
 
     await page.goBack();
     await expect(heading).toHaveText(en.header1!);
@@ -101,7 +101,7 @@ test.describe("after one visit", () => {
     await expect(page.getByRole("banner").getByRole("heading")).toHaveText(en.header2!);
     const section = page.getByRole("list", { name: en.setting_subtitle });
     await expect(section.getByRole("button", { name: en.setting_subtitle_menu })).toBeEnabled();
-    await page.screenshot({ path: "/tmp/offline-settings.png" });
+    await page.screenshot({ path: test.info().outputPath("offline-settings.png") });
 
     expect(fromNetwork, "everything came from the service worker").toEqual([]);
   });
@@ -117,7 +117,7 @@ test.describe("after one visit", () => {
     await expect(page.getByRole("button", { name: de.menu2, exact: true })).toBeVisible();
     await page.getByRole("button", { name: de.menu1, exact: true }).click();
     await calculate(page, de);
-    await page.screenshot({ path: "/tmp/offline-de.png" });
+    await page.screenshot({ path: test.info().outputPath("offline-de.png") });
   });
 });
 
