@@ -54,3 +54,58 @@ test.describe("a right-to-left language", () => {
     expect(title!.x + title!.width).toBeGreaterThan(viewport.width - 40);
   });
 });
+
+test.describe("the calculator in a right-to-left language", () => {
+  test.use({ locale: "ar-EG" });
+
+  test("lays out from the right, keeps numbers left to right, and draws the chart", async ({
+    page,
+  }) => {
+    const strings = file("ar");
+    await openHome(page, { query: "ads=nofill" }, strings.header1);
+    await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+    const months = page.getByLabel(strings.invest_time, { exact: true });
+    await months.fill("3");
+    await page.getByLabel(strings.invest_start_money, { exact: true }).fill("1000");
+    await page.getByLabel(strings.invest_monthly_money, { exact: true }).fill("-1500");
+    await page.getByLabel(strings.monthly_interest, { exact: true }).fill("0");
+    await expect(months).toHaveAttribute("dir", "ltr");
+    await page.getByRole("button", { name: strings.btn_cal, exact: true }).click();
+
+    const rows = page.getByRole("table").getByRole("row");
+    await expect(rows).toHaveCount(4);
+    const header = rows.first().getByRole("columnheader");
+    await expect(header.first()).toHaveText(strings.table_head1);
+    // The month column stands on the right.
+    const [month, balance] = await header.evaluateAll((cells) =>
+      cells.map((c) => c.getBoundingClientRect().x),
+    );
+    expect(month!).toBeGreaterThan(balance!);
+    const amount = rows.nth(1).getByRole("cell").last();
+    await expect(amount).toHaveText("-500");
+    await expect(amount).toHaveAttribute("dir", "ltr");
+    await expect(rows.nth(3).getByRole("cell").last()).toHaveText("-3,500");
+    await page.screenshot({ path: test.info().outputPath("calculator-ar.png") });
+
+    // The chart tab stands on the left and its page slides in from there.
+    const chartTab = page.getByRole("tab", { name: "Chart", exact: true });
+    const tableTab = page.getByRole("tab", { name: "Table", exact: true });
+    expect((await chartTab.boundingBox())!.x).toBeLessThan((await tableTab.boundingBox())!.x);
+    await chartTab.click();
+    const chart = page.getByRole("img", { name: "Projection chart" });
+    await expect(chart).toBeInViewport();
+    const box = await chart.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
+    await expect(chart.locator("[data-part=x-labels] text").first()).toBeVisible();
+    // The tab indicator sits under the selected tab.
+    const indicator = page.locator(".MuiTabs-indicator");
+    await expect
+      .poll(async () => {
+        const [i, t] = [await indicator.boundingBox(), await chartTab.boundingBox()];
+        return Math.abs(i!.x - t!.x) + Math.abs(i!.width - t!.width);
+      })
+      .toBeLessThan(2);
+    await page.screenshot({ path: test.info().outputPath("chart-ar.png") });
+  });
+});

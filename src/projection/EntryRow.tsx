@@ -22,6 +22,9 @@ const fieldStyle = {
   flex: "1 1 0",
   minWidth: 0,
   m: "8px",
+  // The right-to-left style plugin turns this into "right" in a right-to-left run,
+  // so a number typed left to right still sits on the field's reading side.
+  "& input": { textAlign: "left" },
   "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
   "& .MuiOutlinedInput-root": {
     color: "#000000",
@@ -49,7 +52,8 @@ function EntryField(props: { field: EntryFieldSpec }) {
         controller.text = event.target.value;
       }}
       autoComplete="off"
-      slotProps={{ htmlInput: { inputMode: keyboard, spellCheck: false } }}
+      // Typed numbers read left to right in every language ("-0.5", never "0.5-").
+      slotProps={{ htmlInput: { inputMode: keyboard, spellCheck: false, dir: "ltr" } }}
       sx={fieldStyle}
     />
   );

@@ -40,7 +40,13 @@ export function ProjectionCell(props: ProjectionCellProps) {
   const style =
     color === TABLE_COLOR && fontWeight === undefined ? undefined : { color, fontWeight };
   return (
-    <div className="projection-cell" role={props.role ?? "cell"} style={style}>
+    <div
+      className="projection-cell"
+      role={props.role ?? "cell"}
+      // Numbers read left to right in every language: "-1,500", never "1,500-".
+      dir={props.role === "columnheader" ? undefined : "ltr"}
+      style={style}
+    >
       {breakable(props.text)}
     </div>
   );

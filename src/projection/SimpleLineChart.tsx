@@ -159,10 +159,8 @@ export function SimpleLineChart(props: { projection: readonly ProjectionEntry[] 
                 {PROBLEM_MESSAGES[read.problem]}
               </Typography>
             ) : (
-              <Box
-                ref={frameRef}
-                sx={{ flex: 1, minHeight: 0, position: "relative", direction: "ltr" }}
-              >
+              // The attribute, not a style: a right-to-left run's style plugin would flip the style.
+              <Box ref={frameRef} dir="ltr" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
                 {size !== undefined && (
                   <ChartSurface
                     width={size.width}

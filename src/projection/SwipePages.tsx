@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -50,6 +51,9 @@ export function SwipePages(props: SwipePagesProps) {
   const [leaving, setLeaving] = useState<number | null>(null);
   const [peeking, setPeeking] = useState<number | null>(null);
   const shown = useRef(index);
+  // Right to left, the pages lie leftwards of each other, as the tabs do: the
+  // track moves and the swipes turn the other way.
+  const sign = useTheme().direction === "rtl" ? -1 : 1;
 
   useEffect(() => {
     if (shown.current === index) return;
@@ -67,7 +71,7 @@ export function SwipePages(props: SwipePagesProps) {
     const element = track.current;
     if (element === null) return;
     element.style.transition = animate ? "" : "none";
-    element.style.transform = `translateX(calc(${-index * 100}% + ${offset}px))`;
+    element.style.transform = `translateX(calc(${-sign * index * 100}% + ${offset}px))`;
   };
 
   const onPointerDown = (event: ReactPointerEvent) => {
@@ -95,7 +99,7 @@ export function SwipePages(props: SwipePagesProps) {
     }
     if (!current.horizontal) return;
     // Beyond the first and the last page the track only gives a little.
-    const towards = index - Math.sign(dx);
+    const towards = index - sign * Math.sign(dx);
     const open = towards >= 0 && towards < pages.length;
     current.dx = open ? dx : dx / 4;
     if (open && peeking !== towards) setPeeking(towards);
@@ -111,7 +115,7 @@ export function SwipePages(props: SwipePagesProps) {
     const speed = current.dx / Math.max(1, event.timeStamp - current.time);
     const turn =
       !cancelled && (Math.abs(current.dx) > width * TURN_SHARE || Math.abs(speed) > FLICK_SPEED);
-    const target = turn ? index - Math.sign(current.dx) : index;
+    const target = turn ? index - sign * Math.sign(current.dx) : index;
     place(0, true);
     if (target !== index && target >= 0 && target < pages.length) {
       onIndexChange(target);
@@ -142,7 +146,7 @@ export function SwipePages(props: SwipePagesProps) {
           transition: `transform ${SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
           "@media (prefers-reduced-motion: reduce)": { transition: "none" },
         }}
-        style={{ transform: `translateX(${-index * 100}%)` }}
+        style={{ transform: `translateX(${-sign * index * 100}%)` }}
       >
         {pages.map((page, at) => {
           const mounted = page.keepMounted || at === index || at === leaving || at === peeking;

@@ -1,10 +1,8 @@
-import createCache from "@emotion/cache";
-import { CacheProvider } from "@emotion/react";
 import ReorderIcon from "@mui/icons-material/Reorder";
 import ShowChartIcon from "@mui/icons-material/ShowChart";
 import AppBar from "@mui/material/AppBar";
 import { enUS } from "@mui/material/locale";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
@@ -20,9 +18,12 @@ import { SimpleLineChart } from "./SimpleLineChart";
 import { SwipePages } from "./SwipePages";
 
 // The screen is a root of its own: Material's default theme and US English for
-// the toolkit's own texts, left to right whatever the display language.
-const theme = createTheme({}, enUS);
-const cache = createCache({ key: "calc" });
+// the toolkit's own texts. It keeps the app's text direction, so a right-to-left
+// language lays it out from the right; the numbers themselves stay left to right.
+const themes = {
+  ltr: createTheme({ direction: "ltr" }, enUS),
+  rtl: createTheme({ direction: "rtl" }, enUS),
+};
 
 /** The state of the calculator screen: made when the screen opens, gone when it is left. */
 interface VantorelState {
@@ -37,6 +38,7 @@ function createState(): VantorelState {
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function Vantorel() {
   const [state] = useState(createState);
+  const theme = themes[useTheme().direction];
   const [projection, setProjection] = useState<Projection | undefined>(undefined);
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
@@ -88,61 +90,59 @@ export default function Vantorel() {
   );
 
   return (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={theme}>
-        <div dir="ltr" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <AppBar
-            position="static"
-            elevation={4}
-            sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
+    <ThemeProvider theme={theme}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <AppBar
+          position="static"
+          elevation={4}
+          sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
+        >
+          <Typography
+            component="h1"
+            sx={{
+              pt: "20px",
+              px: 2,
+              minHeight: 56,
+              fontSize: 22,
+              fontWeight: 500,
+              lineHeight: "36px",
+              textAlign: "center",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
           >
-            <Typography
-              component="h1"
-              sx={{
-                pt: "20px",
-                px: 2,
-                minHeight: 56,
-                fontSize: 22,
-                fontWeight: 500,
-                lineHeight: "36px",
-                textAlign: "center",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {state.strings.header1}
-            </Typography>
-            <Tabs
-              value={tab}
-              onChange={(_event, value: number) => setTab(value)}
-              variant="fullWidth"
-              textColor="inherit"
-              slotProps={{ indicator: { sx: { bgcolor: "#FFFFFF" } } }}
-            >
-              <Tab
-                id={tabIds[0]}
-                aria-controls={pageIds[0]}
-                aria-label="Table"
-                icon={<ReorderIcon />}
-              />
-              <Tab
-                id={tabIds[1]}
-                aria-controls={pageIds[1]}
-                aria-label="Chart"
-                icon={<ShowChartIcon />}
-              />
-            </Tabs>
-          </AppBar>
-          <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
-          <MessageDialog
-            open={tooManyMonths}
-            title="Too Many Months!"
-            message={`Please enter at most ${MONTH_LIMIT} months.`}
-            onClose={() => setTooManyMonths(false)}
-          />
-        </div>
-      </ThemeProvider>
-    </CacheProvider>
+            {state.strings.header1}
+          </Typography>
+          <Tabs
+            value={tab}
+            onChange={(_event, value: number) => setTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: "#FFFFFF" } } }}
+          >
+            <Tab
+              id={tabIds[0]}
+              aria-controls={pageIds[0]}
+              aria-label="Table"
+              icon={<ReorderIcon />}
+            />
+            <Tab
+              id={tabIds[1]}
+              aria-controls={pageIds[1]}
+              aria-label="Chart"
+              icon={<ShowChartIcon />}
+            />
+          </Tabs>
+        </AppBar>
+        <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
+        <MessageDialog
+          open={tooManyMonths}
+          title="Too Many Months!"
+          message={`Please enter at most ${MONTH_LIMIT} months.`}
+          onClose={() => setTooManyMonths(false)}
+        />
+      </div>
+    </ThemeProvider>
   );
 }
