@@ -109,3 +109,22 @@ test.describe("the calculator in a right-to-left language", () => {
     await page.screenshot({ path: test.info().outputPath("chart-ar.png") });
   });
 });
+
+test("long field labels wrap in their fields instead of losing their ends", async ({ page }) => {
+  const strings = file("ny");
+  await openHome(page, { savedLocale: "ny", query: "ads=nofill" }, strings.header1);
+  await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+  for (const key of [
+    "invest_time",
+    "invest_start_money",
+    "invest_monthly_money",
+    "monthly_interest",
+  ]) {
+    const label = page.locator("label", { hasText: strings[key] });
+    await expect(label).toBeVisible();
+    const clipped = await label.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(clipped, `${key} label clipped`).toBe(false);
+  }
+});

@@ -25,6 +25,17 @@ const fieldStyle = {
   // The right-to-left style plugin turns this into "right" in a right-to-left run,
   // so a number typed left to right still sits on the field's reading side.
   "& input": { textAlign: "left" },
+  // A label too long for half a row wraps onto a second line while it rests in
+  // the empty field, instead of losing its end (often the "(%)") to an ellipsis.
+  "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": {
+    whiteSpace: "normal",
+    lineHeight: 1.15,
+    top: "50%",
+    transform: "translate(14px, -50%) scale(1)",
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+  },
   "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
   "& .MuiOutlinedInput-root": {
     color: "#000000",
