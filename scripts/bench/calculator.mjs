@@ -39,6 +39,11 @@ function pressToPaint(page, months) {
           (b) => b.textContent === "Calculate",
         );
         const times = {};
+        // Long tasks (over 50 ms) from the press until the console output has drained.
+        let longest = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        }).observe({ type: "longtask" });
         const started = performance.now();
         button.click();
         const poll = () => {
@@ -51,7 +56,8 @@ function pressToPaint(page, months) {
             }, 0);
           }
           if (shown !== rows) return requestAnimationFrame(poll);
-          setTimeout(() => resolve({ ...times, full: performance.now() - started }), 0);
+          const full = performance.now() - started;
+          setTimeout(() => resolve({ ...times, full, longest }), 3000);
         };
         requestAnimationFrame(poll);
         setTimeout(() => reject(new Error("the table did not appear")), 10_000);
@@ -91,16 +97,24 @@ export default async function ({ browser, baseURL, report }) {
   for (const months of [120, 1200]) {
     const screen = [];
     const full = [];
+    const longest = [];
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await openFilledCalculator(browser, baseURL, String(months));
       const times = await pressToPaint(page, months);
       screen.push(times.screen);
       full.push(times.full);
+      longest.push(times.longest);
       await context.close();
     }
     const target = months === 1200 ? "< 100 ms" : undefined;
     report(`calculator: ${months} months press-to-paint`, median(screen), "ms", target);
     report(`calculator: ${months} months press-to-paint, all cards`, median(full), "ms");
+    report(
+      `calculator: ${months} months, longest task (0: none over 50 ms)`,
+      Math.max(...longest),
+      "ms",
+      "< 200 ms",
+    );
   }
 
   const fps = [];
