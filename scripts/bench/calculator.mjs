@@ -1,29 +1,18 @@
 // The calculator in Chromium: the time from a press of the calculate button to
 // the painted table, for 120 and 1200 months, and how smoothly the long table
 // scrolls.
+import { median, openFilledCalculator } from "../bench-support.mjs";
+
 const RUNS = 5;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function openFilledCalculator(browser, baseURL, months) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+/** The form for `months` months of a plan that grows fast enough to show long amounts. */
+function openFor(browser, baseURL, months) {
+  return openFilledCalculator(browser, baseURL, {
+    months,
+    start: "1000000",
+    rate: "0.5",
+    deposit: "100000",
   });
-  const page = await context.newPage();
-  await page.goto(`${baseURL}/?ads=nofill`);
-  await page.getByRole("button", { name: "Compound Interest", exact: true }).click();
-  await page.getByLabel("Months", { exact: true }).fill(months);
-  await page.getByLabel("Starting amount", { exact: true }).fill("1000000");
-  await page.getByLabel("Monthly interest (%)", { exact: true }).fill("0.5");
-  await page.getByLabel("Monthly deposit", { exact: true }).fill("100000");
-  return { context, page };
 }
 
 /**
@@ -99,7 +88,7 @@ export default async function ({ browser, baseURL, report }) {
     const full = [];
     const longest = [];
     for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await openFilledCalculator(browser, baseURL, String(months));
+      const { context, page } = await openFor(browser, baseURL, String(months));
       const times = await pressToPaint(page, months);
       screen.push(times.screen);
       full.push(times.full);
@@ -120,7 +109,7 @@ export default async function ({ browser, baseURL, report }) {
   const fps = [];
   const p95 = [];
   for (let run = 0; run < 3; run++) {
-    const { context, page } = await openFilledCalculator(browser, baseURL, "1200");
+    const { context, page } = await openFor(browser, baseURL, "1200");
     await pressToPaint(page, 1200);
     const frames = await scrollFrames(page);
     fps.push(frames.fps);

@@ -1,28 +1,17 @@
 // The projection chart in Chromium with 1200 months: the time from the chart
 // tab's tap to the first painted frame, and the frame rate of the 2-second rise.
+import { median, openFilledCalculator } from "../bench-support.mjs";
+
 const MONTHS = "1200";
 const RUNS = 5;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function calculatorWithProjection(browser, baseURL) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await openFilledCalculator(browser, baseURL, {
+    months: MONTHS,
+    start: "1000",
+    rate: "0.1",
+    deposit: "100",
   });
-  const page = await context.newPage();
-  await page.goto(`${baseURL}/?ads=nofill`);
-  await page.getByRole("button", { name: "Compound Interest", exact: true }).click();
-  await page.getByLabel("Months", { exact: true }).fill(MONTHS);
-  await page.getByLabel("Starting amount", { exact: true }).fill("1000");
-  await page.getByLabel("Monthly interest (%)", { exact: true }).fill("0.1");
-  await page.getByLabel("Monthly deposit", { exact: true }).fill("100");
   await page.getByRole("button", { name: "Calculate", exact: true }).click();
   await page.getByRole("table").waitFor();
   await page.getByRole("cell", { name: MONTHS, exact: true }).first().waitFor();
