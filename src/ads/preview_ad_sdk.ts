@@ -192,6 +192,8 @@ export class PreviewAdSdk implements AdSdk {
     box.type = "button";
     box.setAttribute("aria-label", "Test ad");
     box.dataset.testAd = "banner";
+    // Its texts are English ("300 × 250"), whatever the app's direction.
+    box.dir = "ltr";
     Object.assign(box.style, {
       width: `${b.size.width}px`,
       height: `${b.size.height}px`,
@@ -244,6 +246,7 @@ export class PreviewAdSdk implements AdSdk {
     overlay.setAttribute("aria-modal", "true");
     overlay.setAttribute("aria-label", "Test ad");
     overlay.dataset.testAd = "interstitial";
+    overlay.dir = "ltr";
     Object.assign(overlay.style, {
       position: "fixed",
       inset: "0",
