@@ -35,6 +35,8 @@ export default function ReviewDialog(props: ReviewDialogProps) {
         if (!busy) onDismiss();
       }}
       scroll="paper"
+      // Fixed English texts: left to right even in a right-to-left run.
+      dir="ltr"
       transitionDuration={still ? 0 : undefined}
       aria-labelledby="review-dialog-title"
       aria-describedby="review-dialog-message"
