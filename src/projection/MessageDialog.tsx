@@ -26,16 +26,20 @@ export function MessageDialog(props: MessageDialogProps) {
   return (
     <Dialog
       open={open}
-      dir="ltr"
       aria-labelledby={titleId}
       aria-describedby={messageId}
       onClose={(_event, reason) => {
         if (reason !== "backdropClick") onClose();
       }}
     >
-      <DialogTitle id={titleId}>{props.title}</DialogTitle>
+      {/* Fixed English texts read left to right even in a right-to-left run. */}
+      <DialogTitle id={titleId} dir="ltr">
+        {props.title}
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{props.message}</DialogContentText>
+        <DialogContentText id={messageId} dir="ltr">
+          {props.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>OK</Button>

@@ -35,15 +35,16 @@ export default function ReviewDialog(props: ReviewDialogProps) {
         if (!busy) onDismiss();
       }}
       scroll="paper"
-      // Fixed English texts: left to right even in a right-to-left run.
-      dir="ltr"
       transitionDuration={still ? 0 : undefined}
       aria-labelledby="review-dialog-title"
       aria-describedby="review-dialog-message"
     >
-      <DialogTitle id="review-dialog-title">{TITLE}</DialogTitle>
+      {/* Fixed English texts read left to right even in a right-to-left run. */}
+      <DialogTitle id="review-dialog-title" dir="ltr">
+        {TITLE}
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id="review-dialog-message">
+        <DialogContentText id="review-dialog-message" dir="ltr">
           {MESSAGE_FIRST}
           <br />
           {MESSAGE_SECOND}
