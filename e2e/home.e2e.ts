@@ -1,11 +1,9 @@
-import { openApp, openHome } from "./support/app";
+import { openApp, openHome, pages } from "./support/app";
 import { expect, test, waitForLine } from "./support/fixtures";
 
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
 });
-
-const pages = (page: import("@playwright/test").Page) => page.locator("[data-page-depth]");
 
 test("the home menu in English, in the app's colours", async ({ page, consoleLines }) => {
   await openHome(page, {}, "Compound Interest Calculator");

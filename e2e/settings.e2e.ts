@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openHome } from "./support/app";
+import { openHome, pages } from "./support/app";
 import { expect, test, waitForLine } from "./support/fixtures";
 import {
   listingTabOpenedBy,
@@ -23,7 +23,7 @@ async function openSettings(page: Page, savedLocale?: string) {
   await waitForLaunches(page, "1");
   const tiles = page.getByRole("button");
   await tiles.nth(1).click();
-  await expect(page.locator("[data-page-depth]")).toHaveCount(2);
+  await expect(pages(page)).toHaveCount(2);
 }
 
 test("the settings screen: app bar, the review section and its entry", async ({ page }) => {
@@ -77,7 +77,7 @@ for (const how of ["the back control", "the browser's back"]) {
     for (let visit = 1; visit <= 2; visit++) {
       if (how === "the back control") await page.getByRole("button", { name: "Back" }).click();
       else await page.goBack();
-      await expect(page.locator("[data-page-depth]")).toHaveCount(1);
+      await expect(pages(page)).toHaveCount(1);
       await expect(page.getByRole("heading", { level: 1 })).toHaveText(
         "Compound Interest Calculator",
       );

@@ -19,10 +19,7 @@ export function closeAdButton(page: Page): Locator {
   return testInterstitial(page).getByRole("button", { name: "Close ad" });
 }
 
-/** The pages of the stack, root first. */
-export function pages(page: Page): Locator {
-  return page.locator("[data-page-depth]");
-}
+export { pages } from "./app";
 
 export function count(lines: readonly string[], line: string | RegExp): number {
   return lines.filter((l) => (typeof line === "string" ? l === line : line.test(l))).length;

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export interface OpenOptions {
   /** Text stored under the preference key "locale" before the app starts. */
@@ -41,4 +41,9 @@ export async function openHome(page: Page, options: OpenOptions = {}, title?: st
 
 export async function readPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), PREFERENCE_PREFIX + key);
+}
+
+/** The pages of the stack, root first. */
+export function pages(page: Page): Locator {
+  return page.locator("[data-page-depth]");
 }
