@@ -2,7 +2,7 @@ import { BannerAdPluginEvents, InterstitialAdPluginEvents } from "@capacitor-com
 import { act, screen } from "@testing-library/react";
 import { adConfig } from "../config";
 import { renderApp } from "../test/render_app";
-import { TestBackButton } from "../test/test_services";
+import { nextPopState, TestBackButton } from "../test/test_services";
 import { AdError, type AdSdk } from "./ad_sdk";
 import { AdMobAdSdk } from "./admob_ad_sdk";
 import { FakeAdMobPlugin } from "./fake_admob_plugin";
@@ -23,8 +23,9 @@ function setup<Sdk extends AdSdk = ScriptedAdSdk>(
   const back = new TestBackButton();
   const app = renderApp(undefined, { services: { ads, hardwareBack: back } });
   const goBack = async () => {
+    const popped = nextPopState();
     await act(async () => back.press());
-    await settle();
+    await act(() => popped);
   };
   return { ...app, ads, lines, goBack };
 }
@@ -116,10 +117,11 @@ describe("home menu ads", () => {
   it("two taps push two pages and ask twice", async () => {
     const { ads, lines, user } = setup();
     await user.click(screen.getByRole("button", { name: "Settings" }));
+    const popped = nextPopState();
     await act(async () => {
       window.history.back();
     });
-    await settle();
+    await act(() => popped);
     await user.click(screen.getByRole("button", { name: "Compound Interest" }));
     expect(lines.filter((l) => l === "1111111")).toHaveLength(2);
     expect(ads.loadsStarted).toBe(3);

@@ -3,7 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import { act, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { renderApp } from "../test/render_app";
-import { TestBackButton } from "../test/test_services";
+import { nextPopState, TestBackButton } from "../test/test_services";
 import { useBackInterceptor, useIsTopPage, usePageStack } from "./page_stack";
 
 let opened = 0;
@@ -38,10 +38,14 @@ function setup() {
   const app = renderApp(<Page name="home" />, { services: { hardwareBack: back } });
   const press = async () => {
     await act(async () => back.press());
-    // history.back() answers with popstate on a later task.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
   };
-  return { ...app, back, press };
+  /** A press that pops a page: it is gone once history answers. */
+  const pressAndPop = async () => {
+    const popped = nextPopState();
+    await press();
+    await act(() => popped);
+  };
+  return { ...app, back, press, pressAndPop };
 }
 
 const topHeading = () => screen.getByRole("heading", { level: 1 });
@@ -63,13 +67,13 @@ describe("page stack and the back button", () => {
   });
 
   it("pops the top page, then leaves the app on the home page", async () => {
-    const { user, back, press } = setup();
+    const { user, back, press, pressAndPop } = setup();
     await user.type(screen.getByLabelText("field of home"), "kept");
     await user.click(screen.getByRole("button", { name: "push" }));
     await user.click(screen.getByRole("button", { name: "push" }));
-    await press();
+    await pressAndPop();
     expect(topHeading()).toHaveTextContent("page 1");
-    await press();
+    await pressAndPop();
     expect(topHeading()).toHaveTextContent("home");
     expect(screen.getByLabelText("field of home")).toHaveValue("kept");
     expect(back.exits).toBe(0);
@@ -79,14 +83,14 @@ describe("page stack and the back button", () => {
   });
 
   it("closes an open dialog first, without popping the page", async () => {
-    const { user, back, press } = setup();
+    const { user, back, press, pressAndPop } = setup();
     await user.click(screen.getByRole("button", { name: "push" }));
     await user.click(screen.getByRole("button", { name: "dialog" }));
     expect(screen.getByText("dialog of page 1")).toBeVisible();
     await press();
     await waitFor(() => expect(screen.queryByText("dialog of page 1")).not.toBeInTheDocument());
     expect(topHeading()).toHaveTextContent("page 1");
-    await press();
+    await pressAndPop();
     expect(topHeading()).toHaveTextContent("home");
     await user.click(screen.getByRole("button", { name: "dialog" }));
     await press();
@@ -98,10 +102,11 @@ describe("page stack and the back button", () => {
     const { user } = setup();
     await user.click(screen.getByRole("button", { name: "push" }));
     expect(topHeading()).toHaveTextContent("page 1");
+    const popped = nextPopState();
     await act(async () => {
       window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
     });
+    await act(() => popped);
     expect(topHeading()).toHaveTextContent("home");
   });
 });

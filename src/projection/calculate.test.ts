@@ -151,7 +151,9 @@ describe("calculate", () => {
       ),
       { numRuns: 200 },
     );
-  });
+    // 200 projections of up to 1200 months with their console lines take a few
+    // seconds: more than the default timeout on a busy machine.
+  }, 30_000);
 
   it("makes a new frozen list each time", () => {
     const first = run("5", "1", "1", "1").list;

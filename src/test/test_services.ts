@@ -36,3 +36,13 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     ...overrides,
   };
 }
+
+/**
+ * Resolves at the next popstate: a pop goes through history.back(), which
+ * jsdom answers on a later task, sooner or later depending on the machine's load.
+ */
+export function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+}
