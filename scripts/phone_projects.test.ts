@@ -2,7 +2,7 @@
 // parts that matter for a release from getting lost, and keep the ids of all builds in step.
 import { readFileSync } from "node:fs";
 import config, { applicationId, DEFAULT_APPLICATION_ID } from "../capacitor.config";
-import { storeConfig } from "../src/config";
+import { storeConfig } from "../src/app/config";
 
 const read = (path: string) => readFileSync(path, "utf8");
 const gradle = read("android/app/build.gradle");

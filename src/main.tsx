@@ -1,19 +1,19 @@
 import { createRoot } from "react-dom/client";
-import type { AdSdk } from "./ads/ad_sdk";
-import { chooseAdSdk, startAdSdk } from "./ads/choose_ad_sdk";
-import { ErrorDisplay } from "./app/error_display";
-import { Language } from "./app/language";
-import { LocalizationWrapper } from "./app/localization/LocalizationWrapper";
-import { fallback_Locale } from "./app/localization/locale";
-import { browserDeviceLocaleName, initLocalization } from "./app/localization/localization";
+import { chooseAdSdk, startAdSdk } from "./app/choose_ad_sdk";
+import { adConfig, checkConfig, storeConfig } from "./app/config";
 import { MyApp } from "./app/MyApp";
-import { type AppServices, ServicesProvider } from "./app/services";
-import { adConfig, checkConfig, storeConfig } from "./config";
+import type { AdSdk } from "./core/ads/ad_sdk";
+import { fallback_Locale } from "./core/locale/locale";
 import { browserBack, capacitorBack } from "./platform/back_button";
 import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { storeReviewFor } from "./platform/store_review";
+import { ErrorDisplay } from "./shared/ErrorDisplay";
+import { LocalizationWrapper } from "./shared/LocalizationWrapper";
+import { Language } from "./shared/language";
+import { browserDeviceLocaleName, initLocalization } from "./shared/localization";
+import { type AppServices, ServicesProvider } from "./shared/services";
 
 /** Picks each platform service once, for the whole run. */
 function chooseServices(ads: AdSdk): AppServices {

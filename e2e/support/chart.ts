@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { readDots } from "../../src/projection/chart/paths";
+import { readDots } from "../../src/core/chart/paths";
 import { calculateButton, type FormValues, fillForm, tab } from "./calculator";
 
 /** The chart's drawing as numbers, read from the SVG the user sees. */

@@ -1,4 +1,4 @@
-import { storeConfig } from "../config";
+import { storeConfig } from "../app/config";
 import { androidStoreReview, browserStoreReview, iosStoreReview } from "./store_review";
 
 const config = { applicationId: "com.example.savings_app", appStoreId: "1234567890" };

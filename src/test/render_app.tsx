@@ -3,12 +3,12 @@ import { resolve } from "node:path";
 import { type RenderResult, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { Language } from "../app/language";
-import { LocaleProvider } from "../app/localization/LocalizationWrapper";
-import { fallback_Locale, type Locale, locale } from "../app/localization/locale";
-import { installTranslations, type Translations } from "../app/localization/translator";
 import { MyApp } from "../app/MyApp";
-import { type AppServices, ServicesProvider } from "../app/services";
+import { fallback_Locale, type Locale, locale } from "../core/locale/locale";
+import { installTranslations, type Translations } from "../core/locale/translator";
+import { LocaleProvider } from "../shared/LocalizationWrapper";
+import { Language } from "../shared/language";
+import { type AppServices, ServicesProvider } from "../shared/services";
 import { testServices } from "./test_services";
 
 /** The real translation file of `code` from public/assets/translations. */

@@ -1,8 +1,8 @@
-import { ScriptedAdSdk } from "../ads/scripted_ad_sdk";
-import type { AppServices } from "../app/services";
 import type { HardwareBack } from "../platform/back_button";
 import { capacitorPreferences } from "../platform/preferences";
-import { recordingStoreReview } from "../settings/recording_store_review";
+import type { AppServices } from "../shared/services";
+import { recordingStoreReview } from "./recording_store_review";
+import { ScriptedAdSdk } from "./scripted_ad_sdk";
 
 /** A hardware back button the test presses itself. */
 export class TestBackButton implements HardwareBack {

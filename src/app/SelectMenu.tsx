@@ -1,0 +1,175 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { AdManager } from "../core/ads/ad_manager";
+import type { BannerAd } from "../core/ads/ad_sdk";
+import { createBannerAd } from "../core/ads/banner";
+import { BannerAdView } from "../features/ads/BannerAdView";
+import { useReviewPrompt } from "../features/settings/ReviewPrompt";
+import type { PlatformName } from "../platform/platform";
+import { Language } from "../shared/language";
+import { MySetting } from "../shared/my_setting";
+import { usePageStack } from "../shared/PageStack";
+import { useServices } from "../shared/services";
+import { adUnitIds } from "./config";
+
+// The two screens load on demand so the home menu starts with less JavaScript.
+const loadVantorel = () => import("../features/calculator/Vantorel");
+const loadSettingView = () => import("../features/settings/SettingView");
+const Vantorel = lazy(loadVantorel);
+const SettingView = lazy(loadSettingView);
+
+/** The home menu's state, set once when the screen is created. */
+export interface SelectMenuState {
+  readonly tileColor: string;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  readonly labelColor: string;
+  readonly labelWeight: number;
+  readonly labelSize: number;
+  readonly strings: Language;
+  readonly bannerUnitId: string;
+}
+
+function createState(platform: PlatformName): SelectMenuState {
+  return {
+    tileColor: MySetting.baseColor[400],
+    tileWidth: 140,
+    tileHeight: 140,
+    labelColor: "#FFFFFF",
+    labelWeight: 700,
+    labelSize: 15,
+    strings: new Language(),
+    bannerUnitId: adUnitIds(platform).banner,
+  };
+}
+
+function Tile(props: { state: SelectMenuState; label: string; onClick: () => void }) {
+  const { state } = props;
+  return (
+    // A flat button: no elevation or outline, the usual text-button insets and ripple.
+    <ButtonBase onClick={props.onClick} sx={{ p: "6px 8px", borderRadius: "4px" }}>
+      <Box
+        sx={{
+          width: state.tileWidth,
+          height: state.tileHeight,
+          bgcolor: state.tileColor,
+          borderRadius: "8px",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          p: 1,
+        }}
+      >
+        <Typography
+          component="span"
+          sx={{
+            color: state.labelColor,
+            fontSize: state.labelSize,
+            fontWeight: state.labelWeight,
+            textAlign: "center",
+            textTransform: "none",
+            lineHeight: 1.25,
+            overflowWrap: "anywhere",
+          }}
+        >
+          {props.label}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Loading() {
+  return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
+}
+
+function lazyPage(node: ReactNode) {
+  return <Suspense fallback={<Loading />}>{node}</Suspense>;
+}
+
+/** The home screen: title, the banner place and the two tiles. */
+export function SelectMenu() {
+  const { ads, platform } = useServices();
+  const [state] = useState(() => createState(platform));
+  const stack = usePageStack();
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const adManager = useRef<AdManager | null>(null);
+
+  const banner_ad = useCallback(() => {
+    const made = createBannerAd(ads, state.bannerUnitId);
+    setBanner(made);
+    return made;
+  }, [ads, state]);
+  const { startReviewApp, reviewDialog } = useReviewPrompt();
+
+  useEffect(() => {
+    // First showing.
+    console.log("초기화 실행");
+    const shownBanner = banner_ad();
+    const manager = new AdManager(adUnitIds(platform).interstitial, ads);
+    adManager.current = manager;
+    manager.create_interstitial_ad();
+    // Fetch the two screens while the user looks at the menu, so a tap opens at once.
+    const preload = window.setTimeout(() => {
+      void loadVantorel().catch(() => {});
+      void loadSettingView().catch(() => {});
+    }, 1500);
+    // Last step: the review prompt, which decides later whether to ask.
+    startReviewApp();
+    return () => {
+      // Take-down.
+      window.clearTimeout(preload);
+      console.log("dispose 실행");
+      ads.release(shownBanner);
+      manager.dispose_interstitialAd();
+    };
+  }, [startReviewApp, banner_ad, ads, platform]);
+
+  const openCalculator = () => {
+    adManager.current?.show_interstitial_ad();
+    stack.push(lazyPage(<Vantorel />));
+  };
+  const openSettings = () => {
+    adManager.current?.show_interstitial_ad();
+    stack.push(lazyPage(<SettingView />));
+  };
+
+  return (
+    <>
+      <AppBar position="static" color="primary" elevation={4}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" noWrap>
+            {state.strings.header1}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <Box sx={{ p: "20px" }}>
+            <Box
+              data-testid="banner-place"
+              sx={{
+                width: 300,
+                height: 250,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <BannerAdView banner={banner} />
+            </Box>
+          </Box>
+          <Box sx={{ p: "16px", display: "flex", justifyContent: "center" }}>
+            <Tile state={state} label={state.strings.menu1} onClick={openCalculator} />
+            <Tile state={state} label={state.strings.menu2} onClick={openSettings} />
+          </Box>
+        </Box>
+      </Box>
+      {reviewDialog}
+    </>
+  );
+}

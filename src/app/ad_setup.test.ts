@@ -1,0 +1,103 @@
+import { AdError } from "../core/ads/ad_sdk";
+import { AdMobAdSdk } from "../platform/admob_ad_sdk";
+import { PreviewAdSdk } from "../platform/preview_ad_sdk";
+import { ScriptedAdSdk } from "../test/scripted_ad_sdk";
+import { chooseAdSdk, startAdSdk } from "./choose_ad_sdk";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+async function freshConfig() {
+  vi.resetModules();
+  return import("./config");
+}
+
+describe("ad configuration", () => {
+  it("defaults to AdMob's public test units", async () => {
+    const { adConfig, adUnitIds, checkConfig } = await freshConfig();
+    expect(checkConfig).not.toThrow();
+    expect(adUnitIds("android")).toEqual({
+      banner: "ca-app-pub-3940256099942544/6300978111",
+      interstitial: "ca-app-pub-3940256099942544/1033173712",
+    });
+    expect(adUnitIds("ios")).toEqual({
+      banner: "ca-app-pub-3940256099942544/2934735716",
+      interstitial: "ca-app-pub-3940256099942544/4411468910",
+    });
+    expect(adUnitIds("web")).toEqual(adUnitIds("android"));
+    expect(adConfig).toMatchObject({ webAds: "on", previewFill: "fill" });
+  });
+
+  it("takes real ids from the environment", async () => {
+    vi.stubEnv("VITE_ADMOB_IOS_INTERSTITIAL", "ca-app-pub-1234567890123456/9876543210");
+    const { adUnitIds, checkConfig } = await freshConfig();
+    expect(checkConfig).not.toThrow();
+    expect(adUnitIds("ios").interstitial).toBe("ca-app-pub-1234567890123456/9876543210");
+  });
+
+  it.each([
+    { name: "VITE_ADMOB_ANDROID_BANNER", value: "ca-app-pub-123~456" },
+    { name: "VITE_ADMOB_ANDROID_INTERSTITIAL", value: "1033173712" },
+    { name: "VITE_ADMOB_IOS_BANNER", value: "ca-app-pub-3940256099942544/" },
+    { name: "VITE_WEB_ADS", value: "yes" },
+    { name: "VITE_PREVIEW_AD_FILL", value: "fill,sometimes" },
+  ])("fails at start-up naming a bad $name", async ({ name, value }) => {
+    vi.stubEnv(name, value);
+    const { checkConfig } = await freshConfig();
+    expect(checkConfig).toThrow(`${name}="${value}"`);
+  });
+});
+
+describe("chooseAdSdk", () => {
+  it.each([
+    { platform: "android", webAds: "on", kind: AdMobAdSdk },
+    { platform: "ios", webAds: "off", kind: AdMobAdSdk },
+    { platform: "web", webAds: "on", kind: PreviewAdSdk },
+    { platform: "web", webAds: "off", kind: PreviewAdSdk },
+  ] as const)("$platform with web ads $webAds: $kind.name", async ({ platform, webAds, kind }) => {
+    const sdk = await chooseAdSdk({ platform, webAds, previewFill: "fill", search: "" });
+    // By name: an earlier test may have given the loaded module a fresh copy of the class.
+    expect(sdk.constructor.name).toBe(kind.name);
+  });
+
+  it.each([
+    { webAds: "on", search: "", line: "loaded" },
+    { webAds: "on", search: "?ads=nofill,delay:0", line: "No fill." },
+    // Off wins over the query parameter.
+    { webAds: "off", search: "?ads=fill,delay:0", line: "Ads are turned off." },
+  ] as const)(
+    "web ads $webAds with query $search answers with $line",
+    async ({ webAds, search, line }) => {
+      const sdk = await chooseAdSdk({ platform: "web", webAds, previewFill: "delay:0", search });
+      const answer = await new Promise<string>((resolve) =>
+        sdk.loadInterstitial(
+          "ca-app-pub-1/2",
+          { keywords: [], nonPersonalized: false },
+          {
+            onAdLoaded: () => resolve("loaded"),
+            onAdFailedToLoad: (error) => resolve(error.message),
+          },
+        ),
+      );
+      expect(answer).toBe(line);
+    },
+  );
+});
+
+describe("startAdSdk", () => {
+  it("returns at once and keeps a failed start to a console warning", async () => {
+    const sdk = new ScriptedAdSdk();
+    let fail: (error: unknown) => void = () => {};
+    sdk.initialize = () =>
+      new Promise<void>((_, reject) => {
+        fail = reject;
+      });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(startAdSdk(sdk)).toBeUndefined();
+    fail(new AdError(0, "offline"));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(String(warn.mock.calls[0]?.[0])).toContain("offline");
+  });
+});

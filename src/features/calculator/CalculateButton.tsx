@@ -1,0 +1,75 @@
+import Fab from "@mui/material/Fab";
+import { useCallback, useRef, useState } from "react";
+import { FormatFailure } from "../../core/projection/numbers";
+import { Language } from "../../shared/language";
+import { MySetting } from "../../shared/my_setting";
+import { MessageDialog } from "./MessageDialog";
+
+const base = MySetting.baseColor;
+
+/**
+ * The calculate button. A value that is not a number opens the missing-input
+ * dialog; any other failure goes on to the app's error reporting.
+ */
+export function CalculateButton(props: { onCalculate: () => void }) {
+  const [strings] = useState(() => new Language());
+  const [open, setOpen] = useState(false);
+  const closed = useRef<(() => void) | null>(null);
+
+  /** Opens the missing-input dialog; completes when it has been closed. */
+  const showMyDialog = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        closed.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const close = useCallback(() => {
+    setOpen(false);
+    closed.current?.();
+    closed.current = null;
+  }, []);
+
+  const press = () => {
+    try {
+      props.onCalculate();
+    } catch (error) {
+      if (!(error instanceof FormatFailure)) throw error;
+      // Nobody waits for the dialog to close.
+      void showMyDialog();
+    }
+  };
+
+  return (
+    <div style={{ margin: "0 125px", height: 40 }}>
+      <Fab
+        variant="extended"
+        onClick={press}
+        sx={{
+          width: "100%",
+          height: 40,
+          minWidth: 0,
+          px: 1,
+          bgcolor: base.primary,
+          color: "#FFFFFF",
+          textTransform: "none",
+          fontSize: 15,
+          "&:hover": { bgcolor: base[700] },
+          "&:active": { boxShadow: 12 },
+        }}
+      >
+        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {strings.btn_cal}
+        </span>
+      </Fab>
+      <MessageDialog
+        open={open}
+        title="Input All Values!"
+        message="Please Input All Values"
+        onClose={close}
+      />
+    </div>
+  );
+}

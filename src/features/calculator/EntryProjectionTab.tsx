@@ -1,0 +1,37 @@
+import { memo } from "react";
+import type { Projection } from "../../core/projection/calculate";
+import type { InputFields } from "../../core/projection/input_field";
+import { Language } from "../../shared/language";
+import { CalculateButton } from "./CalculateButton";
+import { EntryTable } from "./EntryTable";
+import { ProjectionTable } from "./ProjectionTable";
+
+export interface EntryProjectionTabProps {
+  readonly inputFields: InputFields;
+  readonly onCalculate: () => void;
+  readonly projection: Projection | undefined;
+}
+
+/**
+ * The first tab: the form, the calculate button and the table, in one
+ * scrolling column. Rebuilt only when its fields change (a new projection),
+ * not when the screen switches tabs: a long table is costly to build.
+ */
+export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
+  return (
+    // Horizontal drags are left to the tab swipe: touch-action stops at the
+    // nearest scrolling element, so it is set here and not only on the pages.
+    <div
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        touchAction: "pan-y",
+      }}
+    >
+      <EntryTable strings={new Language()} inputFields={props.inputFields} />
+      <CalculateButton onCalculate={props.onCalculate} />
+      <ProjectionTable projection={props.projection} />
+    </div>
+  );
+});

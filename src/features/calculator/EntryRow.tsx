@@ -1,0 +1,84 @@
+import TextField from "@mui/material/TextField";
+import { useSyncExternalStore } from "react";
+import type { InputField } from "../../core/projection/input_field";
+import { MySetting } from "../../shared/my_setting";
+
+/** One text field of the form. */
+export interface EntryFieldSpec {
+  readonly label: string;
+  readonly hint: string;
+  readonly controller: InputField;
+  /**
+   * The on-screen keyboard to ask for. Months are whole numbers; amounts and
+   * the rate need the decimal point, which the plain numeric pad of several
+   * phones lacks.
+   */
+  readonly keyboard: "numeric" | "decimal";
+}
+
+const base = MySetting.baseColor.primary;
+
+const fieldStyle = {
+  flex: "1 1 0",
+  minWidth: 0,
+  m: "8px",
+  // The right-to-left style plugin turns this into "right" in a right-to-left run,
+  // so a number typed left to right still sits on the field's reading side.
+  "& input": { textAlign: "left" },
+  // A label too long for half a row wraps onto a second line while it rests in
+  // the empty field, instead of losing its end (often the "(%)") to an ellipsis.
+  "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": {
+    whiteSpace: "normal",
+    lineHeight: 1.15,
+    top: "50%",
+    transform: "translate(14px, -50%) scale(1)",
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+  },
+  "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
+  "& .MuiOutlinedInput-root": {
+    color: "#000000",
+    fontSize: 17,
+    borderRadius: "4px",
+    "& .MuiOutlinedInput-notchedOutline": { borderColor: base, borderWidth: "1px" },
+    "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: base },
+    "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+      borderColor: "#000000",
+      borderWidth: "1px",
+    },
+  },
+} as const;
+
+function EntryField(props: { field: EntryFieldSpec }) {
+  const { controller, label, hint, keyboard } = props.field;
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  return (
+    <TextField
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      value={text}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      autoComplete="off"
+      // Typed numbers read left to right in every language ("-0.5", never "0.5-").
+      slotProps={{ htmlInput: { inputMode: keyboard, spellCheck: false, dir: "ltr" } }}
+      sx={fieldStyle}
+    />
+  );
+}
+
+/** A row of text fields sharing its width equally. */
+export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
+  return (
+    <div style={{ display: "flex" }}>
+      {props.fields.map((field, at) => (
+        // The fields of a row never change order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
+        <EntryField key={at} field={field} />
+      ))}
+    </div>
+  );
+}

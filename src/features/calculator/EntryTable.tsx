@@ -1,0 +1,51 @@
+import { DEPOSIT, MONTHS, RATE, START } from "../../core/projection/calculate";
+import type { InputFields } from "../../core/projection/input_field";
+import type { Language } from "../../shared/language";
+import { EntryRow } from "./EntryRow";
+
+/** The input form: months, starting amount, then deposit and rate side by side. */
+export function EntryTable(props: { strings: Language; inputFields: InputFields }) {
+  const { strings, inputFields } = props;
+  return (
+    <div>
+      <div style={{ height: 10 }} />
+      <EntryRow
+        fields={[
+          {
+            label: strings.invest_time,
+            hint: strings.hint1,
+            controller: inputFields[MONTHS],
+            keyboard: "numeric",
+          },
+        ]}
+      />
+      <EntryRow
+        fields={[
+          {
+            label: strings.invest_start_money,
+            hint: "10,000,000",
+            controller: inputFields[START],
+            keyboard: "decimal",
+          },
+        ]}
+      />
+      <EntryRow
+        fields={[
+          {
+            label: strings.invest_monthly_money,
+            hint: "100,000",
+            controller: inputFields[DEPOSIT],
+            keyboard: "decimal",
+          },
+          {
+            label: strings.monthly_interest,
+            hint: "2%",
+            controller: inputFields[RATE],
+            keyboard: "decimal",
+          },
+        ]}
+      />
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { formatAmount } from "../../core/projection/amount_format";
+import { calculatorConsole } from "../../core/projection/console_lines";
+import { parseDouble } from "../../core/projection/numbers";
+import { HEADER_INDEX } from "../../core/projection/projection_entry";
+import type { Language } from "../../shared/language";
+import { MySetting } from "../../shared/my_setting";
+import { ProjectionCell } from "./ProjectionCell";
+
+export interface ProjectionRowProps {
+  readonly index: string;
+  readonly value: string;
+  readonly strings: Language;
+}
+
+/** One card of the table: the header titles, or a month and its balance. */
+export function ProjectionRow(props: ProjectionRowProps) {
+  const header = props.index === HEADER_INDEX;
+  let left: string;
+  let right: string;
+  if (header) {
+    left = props.strings.table_head1;
+    right = props.strings.table_head2;
+    calculatorConsole.now(`age = ${left}, value = ${props.value}`);
+  } else {
+    left = props.index;
+    right = formatAmount(parseDouble(props.value));
+  }
+  const color = header ? MySetting.baseColor.primary : "#000000";
+  const fontWeight = header ? 700 : undefined;
+  const role = header ? "columnheader" : "cell";
+  return (
+    // A row of a read-only table (not a grid), so nothing in it takes the focus.
+    // biome-ignore lint/a11y/useFocusableInteractive: see above
+    // biome-ignore lint/a11y/useSemanticElements: a card per row, laid out with flex
+    <div className="projection-card" role="row">
+      <ProjectionCell fontWeight={fontWeight} text={left} color={color} role={role} />
+      <div className="projection-gap" />
+      <ProjectionCell fontWeight={fontWeight} text={right} color={color} role={role} />
+    </div>
+  );
+}

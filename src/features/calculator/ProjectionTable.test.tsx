@@ -1,0 +1,125 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { calculate, type Projection } from "../../core/projection/calculate";
+import type { ProjectionEntry } from "../../core/projection/projection_entry";
+import { renderApp, translationFile } from "../../test/render_app";
+import { ProjectionTable } from "./ProjectionTable";
+
+const en = translationFile("en") as Record<string, string>;
+const header: ProjectionEntry = { index: "Age", value: "Value" };
+
+function cardTexts(): string[][] {
+  return screen
+    .getAllByRole("row")
+    .map((row) =>
+      [...within(row).queryAllByRole("columnheader"), ...within(row).queryAllByRole("cell")].map(
+        (cell) => cell.textContent ?? "",
+      ),
+    );
+}
+
+/** Builds the table anew on every press. */
+function Rebuilding(props: { projection: Projection }) {
+  const [builds, setBuilds] = useState(1);
+  return (
+    <>
+      <button type="button" onClick={() => setBuilds(builds + 1)}>
+        rebuild {builds}
+      </button>
+      <ProjectionTable projection={props.projection} />
+    </>
+  );
+}
+
+/** Shows `first`, and `second` after a press. */
+function Switching(props: { first: Projection; second: Projection }) {
+  const [second, setSecond] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setSecond(true)}>
+        switch
+      </button>
+      <ProjectionTable projection={second ? props.second : props.first} />
+    </>
+  );
+}
+
+describe("ProjectionTable", () => {
+  it("shows nothing before the first calculation", () => {
+    const { container } = renderApp(<ProjectionTable projection={undefined} />);
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(container.querySelector("[data-page-depth]")?.textContent).toBe("");
+  });
+
+  it("with the header alone shows one header card", () => {
+    renderApp(<ProjectionTable projection={[header]} />);
+    expect(cardTexts()).toEqual([[en.table_head1, en.table_head2]]);
+  });
+
+  it.each([
+    { value: "1120000", shown: "1,120,000" },
+    { value: "999", shown: "999" },
+    { value: "1000", shown: "1,000" },
+    { value: "0", shown: "0" },
+    { value: "-0", shown: "-0" },
+    { value: "-1500", shown: "-1,500" },
+    { value: "1.125899906842624e+21", shown: "1,125,899,906,842,624,000,000" },
+    { value: "NaN", shown: "NaN" },
+    { value: "Infinity", shown: "∞" },
+    { value: "-Infinity", shown: "-∞" },
+  ])("shows the amount $value as $shown", ({ value, shown }) => {
+    renderApp(<ProjectionTable projection={[header, { index: "12", value }]} />);
+    expect(cardTexts()[1]).toEqual(["12", shown]);
+  });
+
+  it("draws the header bold in the base colour and data in black", () => {
+    renderApp(<ProjectionTable projection={[header, { index: "1", value: "5" }]} />);
+    const title = screen.getByRole("columnheader", { name: en.table_head1 });
+    expect(getComputedStyle(title)).toMatchObject({ color: "rgb(244, 67, 54)", fontWeight: "700" });
+    const amount = screen.getByRole("cell", { name: "5" });
+    expect(getComputedStyle(amount)).toMatchObject({ color: "rgb(0, 0, 0)", fontWeight: "400" });
+  });
+
+  it("writes the header line once per build", async () => {
+    const log = vi.spyOn(console, "log");
+    const projection = calculate(["2", "1", "0", "1"], () => {});
+    const { user } = renderApp(<Rebuilding projection={projection} />);
+    const headerLines = () =>
+      log.mock.calls.filter(([line]) => line === `age = ${en.table_head1}, value = Value`);
+    expect(headerLines()).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "rebuild 1" }));
+    await user.click(screen.getByRole("button", { name: "rebuild 2" }));
+    expect(headerLines()).toHaveLength(3);
+  });
+
+  it("builds a long table in full, in month order, and replaces it whole", async () => {
+    const long = calculate(["300", "1", "0", "1"], () => {});
+    const { user } = renderApp(
+      <Switching first={long} second={calculate(["2", "5", "0", "0"], () => {})} />,
+    );
+    // Role queries are slow on a big tree: count the rows plainly while waiting.
+    await waitFor(() => expect(document.querySelectorAll("[role=row]")).toHaveLength(301), {
+      timeout: 15_000,
+    });
+    const months = cardTexts().map(([month]) => month);
+    expect(months).toEqual([
+      en.table_head1,
+      ...Array.from({ length: 300 }, (_, i) => String(i + 1)),
+    ]);
+    expect(cardTexts()[300]).toEqual(["300", "301"]);
+    await user.click(screen.getByRole("button", { name: "switch" }));
+    expect(cardTexts()).toEqual([
+      [en.table_head1, en.table_head2],
+      ["1", "5"],
+      ["2", "5"],
+    ]);
+  }, 30_000);
+
+  it("takes the titles in force when it is built", () => {
+    renderApp(<ProjectionTable projection={[header]} />, {
+      translations: { table_head1: "Monat", table_head2: "Saldo" },
+    });
+    expect(cardTexts()).toEqual([["Monat", "Saldo"]]);
+  });
+});

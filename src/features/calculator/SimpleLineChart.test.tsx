@@ -1,0 +1,314 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readDots } from "../../core/chart/paths";
+import { PROBLEM_MESSAGES } from "../../core/chart/state";
+import { setDefaultNumberLocale } from "../../core/locale/number_locale";
+import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
+import { renderApp } from "../../test/render_app";
+import { SimpleLineChart } from "./SimpleLineChart";
+
+/**
+ * jsdom lays nothing out, so the tab's size comes from this stand-in for the
+ * browser's ResizeObserver; the chart reacts to it as it does on a phone.
+ */
+class SizedObserver {
+  static size = { width: 402, height: 700 };
+  static live = new Set<SizedObserver>();
+  private targets: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    SizedObserver.live.add(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+    // Like the browser, the first report comes after the current work, not inside it.
+    queueMicrotask(() => this.report());
+  }
+  unobserve() {}
+  disconnect() {
+    SizedObserver.live.delete(this);
+  }
+  report() {
+    const { width, height } = SizedObserver.size;
+    const entries = this.targets.map(
+      (target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
+    );
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+  static resize(width: number, height: number) {
+    SizedObserver.size = { width, height };
+    for (const observer of SizedObserver.live) act(() => observer.report());
+  }
+}
+
+function projection(values: readonly (number | string)[]): ProjectionEntry[] {
+  return [
+    HEADER_ENTRY,
+    ...values.map((value, i) => ({ index: String(i + 1), value: String(value) })),
+  ];
+}
+
+/** The 12 months of 1,000,000 at 2 % a month with 100,000 deposited each month. */
+const TWELVE = [
+  1120000, 1242400, 1367248, 1494593, 1624485, 1756975, 1892114, 2029956, 2170555, 2313966, 2460245,
+  2609450,
+];
+
+/** A tab whose list can be replaced (a rebuild) or whose page can be made anew. */
+function Tab() {
+  const [list, setList] = useState(projection(TWELVE));
+  const [page, setPage] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setList(projection([5, 6]))}>
+        recalculate
+      </button>
+      <button type="button" onClick={() => setPage((n) => n + 1)}>
+        new page
+      </button>
+      <SimpleLineChart key={page} projection={list} />
+    </>
+  );
+}
+
+const chart = () => screen.getByRole("img", { name: "Projection chart" });
+const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
+/** The circles the points path draws. */
+const points = () => readDots(part("points")?.getAttribute("d") ?? "");
+const num = (el: Element | null | undefined, attr: string) => Number(el!.getAttribute(attr));
+const texts = (name: string) =>
+  [...(part(name)?.querySelectorAll("text") ?? [])].map((t) => t.textContent);
+
+/** Lets the size reports that are due arrive. */
+const settle = () => act(() => Promise.resolve());
+
+async function draw(node: ReactNode) {
+  const view = renderApp(node);
+  await settle();
+  return view;
+}
+
+function drawWithClock(list: ProjectionEntry[] | undefined) {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  return draw(<SimpleLineChart projection={list} />);
+}
+
+beforeEach(() => {
+  SizedObserver.size = { width: 402, height: 700 };
+  vi.stubGlobal("ResizeObserver", SizedObserver);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setDefaultNumberLocale(undefined);
+});
+
+describe("SimpleLineChart before any calculation", () => {
+  it("draws only the month axis from 0 to 100, and a tap marks nothing", async () => {
+    await draw(<SimpleLineChart projection={undefined} />);
+    expect(chart()).toHaveAccessibleDescription(/no projection yet/i);
+    const labels = texts("x-labels");
+    expect(labels[0]).toBe("0");
+    expect(labels.at(-1)).toBe("100");
+    expect(part("x-axis")).toHaveAttribute("stroke", "#424242");
+    expect(texts("y-labels")).toEqual([]);
+    expect(part("grid")!.children).toHaveLength(0);
+    expect(points()).toHaveLength(0);
+    expect(part("line")).toBeNull();
+    fireEvent.click(chart(), { clientX: 200, clientY: 300 });
+    expect(part("highlight")).toBeNull();
+  });
+});
+
+describe("SimpleLineChart with 12 months", () => {
+  it("rises from the zero line to the data over 2 seconds", async () => {
+    await drawWithClock(projection(TWELVE));
+    const zeroY = num(part("x-axis"), "y1");
+    expect(points()).toHaveLength(12);
+    expect(points().map((p) => p.cy)).toEqual(Array(12).fill(zeroY));
+
+    act(() => vi.advanceTimersByTime(1000));
+    const half = points().map((p) => p.cy);
+    act(() => vi.advanceTimersByTime(1100));
+    const final = points().map((p) => p.cy);
+    final.forEach((y, i) => {
+      expect(y).toBeLessThan(zeroY);
+      // Linear: halfway in time is halfway up (within the frame the clock landed on).
+      expect((zeroY - half[i]!) / (zeroY - y)).toBeCloseTo(0.5, 1);
+    });
+    // Later balances sit higher.
+    for (let i = 1; i < 12; i++) expect(final[i]!).toBeLessThan(final[i - 1]!);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(points().map((p) => p.cy)).toEqual(final);
+  });
+
+  it("draws the line, points, area and axes in the chart's colours", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const line = part("line")!;
+    expect([...line.attributes].map((a) => [a.name, a.value])).toEqual(
+      expect.arrayContaining([
+        ["stroke", "#F44336"],
+        ["stroke-width", "2"],
+        ["stroke-linejoin", "round"],
+        ["stroke-linecap", "butt"],
+        ["fill", "none"],
+      ]),
+    );
+    expect(line.getAttribute("d")!.match(/[ML]/g)).toHaveLength(12);
+    const area = part("area")!;
+    expect(area).toHaveAttribute("fill", "#F44336");
+    expect(Number(area.getAttribute("fill-opacity")) * 255).toBeCloseTo(26, 6);
+    expect(part("points")).toHaveAttribute("fill", "#F44336");
+    expect(part("points")).toHaveAttribute("stroke", "none");
+    expect(points().every((p) => p.r === 3.5)).toBe(true);
+    const xs = points().map((p) => p.cx);
+    const axis = part("x-axis")!;
+    expect(xs[0]).toBe(num(axis, "x1"));
+    expect(xs[11]).toBeCloseTo(num(axis, "x2"), 1);
+    expect(part("x-ticks")).toHaveAttribute("stroke", "#9E9E9E");
+    expect(
+      num(part("x-ticks")!.firstElementChild, "y2") - num(part("x-ticks")!.firstElementChild, "y1"),
+    ).toBe(3);
+    expect(part("grid")).toHaveAttribute("stroke", "#E0E0E0");
+    const yLabels = texts("y-labels");
+    expect(yLabels[0]).toBe("0");
+    expect(yLabels.every((l) => /^\d{1,3}(,\d{3})*$/.test(l!))).toBe(true);
+    expect(texts("x-labels")).not.toContain("0");
+    expect(chart()).toHaveAccessibleDescription(
+      "12 months shown, months 1 to 12: balance 1,120,000 in month 1, 2,609,450 in month 12.",
+    );
+  });
+
+  it("marks the month nearest a tap and moves the mark with the next tap", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const xs = points().map((p) => p.cx);
+    const top = num(part("x-axis"), "y1") - 100;
+    // A little right of month 5, nearer to it than to month 6.
+    fireEvent.click(chart(), { clientX: xs[4]! + (xs[5]! - xs[4]!) * 0.4, clientY: top });
+    const mark = part("highlight-point")!;
+    expect(num(mark, "cx")).toBe(xs[4]);
+    expect(num(mark, "cy")).toBe(points()[4]!.cy);
+    expect(mark).toHaveAttribute("r", "5.5");
+    expect(mark).toHaveAttribute("fill", "#F44336");
+    const vertical = part("follow-vertical")!;
+    const across = part("follow-horizontal")!;
+    expect(vertical.parentElement).toHaveAttribute("stroke", "#757575");
+    expect(vertical.parentElement).toHaveAttribute("stroke-dasharray", "1 3");
+    expect(vertical.parentElement).toHaveAttribute("stroke-width", "1");
+    expect(num(vertical, "x1")).toBe(xs[4]);
+    expect(num(across, "y1")).toBe(points()[4]!.cy);
+    // The follow lines span the whole plot.
+    expect(num(across, "x1")).toBe(num(part("x-axis"), "x1"));
+    expect(num(across, "x2")).toBe(num(part("x-axis"), "x2"));
+    expect(num(vertical, "y2")).toBe(num(part("x-axis"), "y1"));
+    expect(screen.getByRole("status")).toHaveTextContent("Month 5: 1,624,485");
+
+    fireEvent.click(chart(), { clientX: xs[10]! + 2, clientY: top });
+    expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
+    expect(chart().querySelectorAll('[data-part="highlight-point"]')).toHaveLength(1);
+
+    // Below the axis is outside the plot: the mark stays.
+    fireEvent.click(chart(), { clientX: xs[2]!, clientY: num(part("x-axis"), "y1") + 8 });
+    expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
+  });
+
+  it("walks the mark with the arrow keys", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const xs = points().map((p) => p.cx);
+    fireEvent.keyDown(chart(), { key: "ArrowRight" });
+    expect(num(part("highlight-point"), "cx")).toBe(xs[0]);
+    fireEvent.keyDown(chart(), { key: "End" });
+    fireEvent.keyDown(chart(), { key: "ArrowLeft" });
+    expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
+  });
+
+  it("keeps the data it was made with across rebuilds; a new page reads the new list", async () => {
+    await draw(<Tab />);
+    fireEvent.click(screen.getByRole("button", { name: "recalculate" }));
+    expect(points()).toHaveLength(12);
+    fireEvent.click(screen.getByRole("button", { name: "new page" }));
+    await settle();
+    expect(points()).toHaveLength(2);
+  });
+
+  it("lays itself out again when the tab changes size", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const tall = texts("y-labels").length;
+    const wideRight = num(part("x-axis"), "x2");
+    SizedObserver.resize(300, 160);
+    expect(chart()).toHaveAttribute("height", "160");
+    expect(texts("y-labels").length).toBeLessThan(tall);
+    expect(num(part("x-axis"), "x2")).toBeLessThan(wideRight);
+    expect(points()[11]!.cx).toBeCloseTo(num(part("x-axis"), "x2"), 1);
+  });
+
+  it("writes tick labels in the device's number format", async () => {
+    setDefaultNumberLocale("de_DE");
+    await draw(<SimpleLineChart projection={projection(TWELVE)} />);
+    const labels = texts("y-labels");
+    expect(labels.some((l) => /^\d{1,3}(\.\d{3})+$/.test(l!))).toBe(true);
+    expect(labels.join(" ")).not.toContain(",");
+  });
+});
+
+describe("SimpleLineChart edge cases", () => {
+  it("draws a single month in the middle", async () => {
+    await draw(<SimpleLineChart projection={projection([1120000])} />);
+    const axis = part("x-axis")!;
+    expect(points()).toHaveLength(1);
+    expect(points()[0]!.cx).toBeCloseTo((num(axis, "x1") + num(axis, "x2")) / 2, 1);
+    expect(texts("x-labels")).toEqual(["1"]);
+  });
+
+  it("draws negative balances below the zero line", async () => {
+    await drawWithClock(projection([-500, 300]));
+    act(() => vi.advanceTimersByTime(2100));
+    const labels = [...part("y-labels")!.querySelectorAll("text")];
+    const zero = labels.find((t) => t.textContent === "0")!;
+    expect(labels[0]!.textContent!.startsWith("-")).toBe(true);
+    expect(points()[0]!.cy).toBeGreaterThan(num(zero, "y"));
+    expect(points()[1]!.cy).toBeLessThan(num(zero, "y"));
+    // The area closes on the zero line, not on the axis at the bottom.
+    const closing = part("area")!
+      .getAttribute("d")!
+      .match(/ ([\d.]+)Z$/)!;
+    expect(Number(closing[1])).toBeCloseTo(num(zero, "y"), 1);
+  });
+
+  it.each([
+    { name: "only the header", list: [HEADER_ENTRY], problem: "no-months" as const },
+    {
+      name: "an infinite balance",
+      list: projection([1, "Infinity"]),
+      problem: "out-of-range" as const,
+    },
+    {
+      name: "an exponent form",
+      list: projection([1, "1.125899906842624e+21"]),
+      problem: "out-of-range" as const,
+    },
+    {
+      name: "one past 2^63 - 1",
+      list: projection([1, "9223372036854775808"]),
+      problem: "out-of-range" as const,
+    },
+    { name: "not a number", list: projection(["NaN"]), problem: "not-a-number" as const },
+  ])("$name: says why instead of drawing", async ({ list, problem }) => {
+    await draw(<SimpleLineChart projection={list} />);
+    expect(screen.getByRole("status")).toHaveTextContent(PROBLEM_MESSAGES[problem]);
+    expect(screen.queryByRole("img", { name: "Projection chart" })).toBeNull();
+  });
+
+  it("charts the 64-bit limits with exact labels", async () => {
+    const list = projection(["9223372036854775807", "-9223372036854775808"]);
+    await draw(<SimpleLineChart projection={list} />);
+    const ticks = texts("y-labels").map((l) => BigInt(l!.replaceAll(",", "")));
+    expect(ticks[0]! <= -(2n ** 63n)).toBe(true);
+    expect(ticks.at(-1)! >= 2n ** 63n - 1n).toBe(true);
+    expect(ticks).toContain(0n);
+    expect(chart()).toHaveAccessibleDescription(
+      /9,223,372,036,854,775,807 in month 1, -9,223,372,036,854,775,808 in month 2/,
+    );
+  });
+});

@@ -1,0 +1,180 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { calculatorConsole } from "../../core/projection/console_lines";
+import { renderApp, translationFile } from "../../test/render_app";
+import type { TestBackButton } from "../../test/test_services";
+import Vantorel from "./Vantorel";
+
+const en = translationFile("en") as Record<string, string>;
+
+function field(key: string): HTMLInputElement {
+  return screen.getByLabelText(en[key]!) as HTMLInputElement;
+}
+
+function open() {
+  const log = vi.spyOn(console, "log");
+  const app = renderApp(<Vantorel />);
+  const type = async (values: Partial<Record<string, string>>) => {
+    for (const [key, text] of Object.entries(values)) {
+      await app.user.clear(field(key));
+      if (text) await app.user.type(field(key), text);
+    }
+  };
+  const press = () => app.user.click(screen.getByRole("button", { name: en.btn_cal }));
+  const lines = () => log.mock.calls.map(([line]) => String(line));
+  const rows = () =>
+    screen
+      .queryAllByRole("row")
+      .map((row) =>
+        [...within(row).queryAllByRole("columnheader"), ...within(row).queryAllByRole("cell")].map(
+          (cell) => cell.textContent,
+        ),
+      );
+  return { ...app, type, press, lines, rows };
+}
+
+const example = {
+  invest_time: "3",
+  invest_start_money: "1000000",
+  monthly_interest: "2",
+  invest_monthly_money: "100000",
+};
+
+describe("Vantorel", () => {
+  it("opens on the first tab with four empty fields and no table", () => {
+    open();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(en.header1!);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs).toHaveLength(2);
+    expect(tabs[0]).toHaveAttribute("aria-selected", "true");
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(screen.queryByRole("button", { name: /back/i })).toBeNull();
+  });
+
+  it.each([
+    { key: "invest_time", hint: en.hint1, keyboard: "numeric" },
+    { key: "invest_start_money", hint: "10,000,000", keyboard: "decimal" },
+    { key: "invest_monthly_money", hint: "100,000", keyboard: "decimal" },
+    { key: "monthly_interest", hint: "2%", keyboard: "decimal" },
+  ])(
+    "the $key field is empty, hints $hint and asks for the $keyboard keyboard",
+    ({ key, hint, keyboard }) => {
+      open();
+      const input = field(key);
+      expect(input.value).toBe("");
+      expect(input.placeholder).toBe(hint);
+      expect(input.inputMode).toBe(keyboard);
+    },
+  );
+
+  it("calculates the typed values into the table and the console", async () => {
+    const app = open();
+    await app.type(example);
+    await app.press();
+    expect(app.rows()).toEqual([
+      [en.table_head1, en.table_head2],
+      ["1", "1,120,000"],
+      ["2", "1,242,400"],
+      ["3", "1,367,248"],
+    ]);
+    // The lines follow once the table has been painted.
+    await waitFor(() => expect(app.lines()).toHaveLength(7));
+    expect(app.lines()).toEqual([
+      "age = 3",
+      "temp = [{index: Age, value: Value}, {index: 1, value: 1120000}]",
+      "age = 3",
+      "temp = [{index: Age, value: Value}, {index: 1, value: 1120000}, {index: 2, value: 1242400}]",
+      "age = 3",
+      "temp = [{index: Age, value: Value}, {index: 1, value: 1120000}, {index: 2, value: 1242400}, {index: 3, value: 1367248}]",
+      `age = ${en.table_head1}, value = Value`,
+    ]);
+  });
+
+  it("reads the left field of the third row as the deposit, the right as the rate", async () => {
+    const app = open();
+    await app.type({
+      ...example,
+      invest_time: "1",
+      monthly_interest: "100000",
+      invest_monthly_money: "2",
+    });
+    await app.press();
+    // 1,000,000 × (1 + 1000) + 2
+    expect(app.rows()[1]).toEqual(["1", "1,001,000,002"]);
+  });
+
+  it.each([
+    { name: "an empty field", values: { invest_monthly_money: "" } },
+    { name: "the start hint typed literally", values: { invest_start_money: "10,000,000" } },
+    { name: "the rate hint typed literally", values: { monthly_interest: "2%" } },
+    { name: "a decimal month count", values: { invest_time: "12.5" } },
+  ])("$name opens the missing-input dialog and keeps the table", async ({ values }) => {
+    const app = open();
+    await app.type(example);
+    await app.press();
+    const before = app.rows();
+    await waitFor(() => expect(calculatorConsole.waiting).toBe(false));
+    const linesBefore = app.lines().length;
+    await app.type(values);
+    await app.press();
+    const dialog = screen.getByRole("dialog", { name: "Input All Values!" });
+    expect(dialog).toHaveAccessibleDescription("Please Input All Values");
+    expect(calculatorConsole.waiting).toBe(false);
+    await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.rows()).toEqual(before);
+    expect(app.lines()).toHaveLength(linesBefore);
+  });
+
+  it("keeps the missing-input dialog open on a tap beside it; back closes it", async () => {
+    const app = open();
+    await app.press();
+    const dialog = screen.getByRole("dialog", { name: "Input All Values!" });
+    // The container around the dialog is what a tap beside it lands on.
+    const beside = dialog.parentElement!;
+    expect(beside).toHaveClass("MuiDialog-container");
+    await app.user.click(beside);
+    expect(screen.getByRole("dialog", { name: "Input All Values!" })).toBeVisible();
+    act(() => (app.services.hardwareBack as TestBackButton).press());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(en.header1!);
+    expect(app.lines()).toEqual([]);
+    expect(calculatorConsole.waiting).toBe(false);
+  });
+
+  it("refuses more than 1200 months with a dialog of its own", async () => {
+    const app = open();
+    await app.type({ ...example, invest_time: "1201" });
+    await app.press();
+    const dialog = screen.getByRole("dialog", { name: "Too Many Months!" });
+    expect(dialog).toHaveAccessibleDescription("Please enter at most 1200 months.");
+    expect(calculatorConsole.waiting).toBe(false);
+    await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(app.lines()).toEqual([]);
+    expect(field("invest_time").value).toBe("1201");
+  });
+
+  it("keeps the texts and the table across a switch to the chart and back", async () => {
+    const app = open();
+    await app.type(example);
+    await app.press();
+    const [table, chart] = screen.getAllByRole("tab");
+    await app.user.click(chart!);
+    expect(chart).toHaveAttribute("aria-selected", "true");
+    await app.user.click(table!);
+    expect(field("invest_start_money").value).toBe("1000000");
+    expect(field("monthly_interest").value).toBe("2");
+    expect(app.rows()).toHaveLength(4);
+  });
+
+  it("replaces a longer projection whole", async () => {
+    const app = open();
+    await app.type({ ...example, invest_time: "5" });
+    await app.press();
+    await app.type({ invest_time: "2" });
+    await app.press();
+    expect(app.rows().map(([month]) => month)).toEqual([en.table_head1, "1", "2"]);
+  });
+});

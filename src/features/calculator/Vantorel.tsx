@@ -1,0 +1,154 @@
+import ReorderIcon from "@mui/icons-material/Reorder";
+import ShowChartIcon from "@mui/icons-material/ShowChart";
+import AppBar from "@mui/material/AppBar";
+import { enUS } from "@mui/material/locale";
+import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { useCallback, useId, useMemo, useState } from "react";
+import {
+  MONTH_LIMIT,
+  type Projection,
+  project,
+  projectionLines,
+  TooManyMonths,
+} from "../../core/projection/calculate";
+import { calculatorConsole } from "../../core/projection/console_lines";
+import { createInputFields, type InputFields } from "../../core/projection/input_field";
+import { Language } from "../../shared/language";
+import { MySetting } from "../../shared/my_setting";
+import { EntryProjectionTab } from "./EntryProjectionTab";
+import { MessageDialog } from "./MessageDialog";
+import { SimpleLineChart } from "./SimpleLineChart";
+import { SwipePages } from "./SwipePages";
+
+// The screen is a root of its own: Material's default theme and US English for
+// the toolkit's own texts. It keeps the app's text direction, so a right-to-left
+// language lays it out from the right; the numbers themselves stay left to right.
+const themes = {
+  ltr: createTheme({ direction: "ltr" }, enUS),
+  rtl: createTheme({ direction: "rtl" }, enUS),
+};
+
+/** The state of the calculator screen: made when the screen opens, gone when it is left. */
+interface VantorelState {
+  readonly inputFields: InputFields;
+  readonly strings: Language;
+}
+
+function createState(): VantorelState {
+  return { inputFields: createInputFields(), strings: new Language() };
+}
+
+/** The calculator screen: the form and table on one tab, the chart on the other. */
+export default function Vantorel() {
+  const [state] = useState(createState);
+  const theme = themes[useTheme().direction];
+  const [projection, setProjection] = useState<Projection | undefined>(undefined);
+  const [tab, setTab] = useState(0);
+  const [tooManyMonths, setTooManyMonths] = useState(false);
+  const id = useId();
+
+  /**
+   * Makes a new projection from the four texts. Invalid text throws the
+   * format failure for the button to report; a month count over the bound
+   * opens its own dialog. Either way the projection stays as it was.
+   */
+  const calculate = useCallback(() => {
+    let next: Projection;
+    try {
+      next = project(state.inputFields.map((field) => field.text));
+    } catch (error) {
+      if (!(error instanceof TooManyMonths)) throw error;
+      setTooManyMonths(true);
+      return;
+    }
+    calculatorConsole.later(projectionLines(next));
+    setProjection(next);
+  }, [state]);
+
+  const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
+  const pageIds = [`${id}-page-0`, `${id}-page-1`] as const;
+  const pages = useMemo(
+    () => [
+      {
+        id: `${id}-page-0`,
+        tabId: `${id}-tab-0`,
+        keepMounted: true,
+        node: (
+          <EntryProjectionTab
+            inputFields={state.inputFields}
+            onCalculate={calculate}
+            projection={projection}
+          />
+        ),
+      },
+      {
+        id: `${id}-page-1`,
+        tabId: `${id}-tab-1`,
+        // Made anew each time the tab is shown, so it draws the latest projection.
+        keepMounted: false,
+        node: <SimpleLineChart projection={projection} />,
+      },
+    ],
+    [id, state, calculate, projection],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <AppBar
+          position="static"
+          elevation={4}
+          sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
+        >
+          <Typography
+            component="h1"
+            sx={{
+              pt: "20px",
+              px: 2,
+              minHeight: 56,
+              fontSize: 22,
+              fontWeight: 500,
+              lineHeight: "36px",
+              textAlign: "center",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {state.strings.header1}
+          </Typography>
+          <Tabs
+            value={tab}
+            onChange={(_event, value: number) => setTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            slotProps={{ indicator: { sx: { bgcolor: "#FFFFFF" } } }}
+          >
+            <Tab
+              id={tabIds[0]}
+              aria-controls={pageIds[0]}
+              aria-label="Table"
+              icon={<ReorderIcon />}
+            />
+            <Tab
+              id={tabIds[1]}
+              aria-controls={pageIds[1]}
+              aria-label="Chart"
+              icon={<ShowChartIcon />}
+            />
+          </Tabs>
+        </AppBar>
+        <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
+        <MessageDialog
+          open={tooManyMonths}
+          title="Too Many Months!"
+          message={`Please enter at most ${MONTH_LIMIT} months.`}
+          onClose={() => setTooManyMonths(false)}
+        />
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,106 @@
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useBackInterceptor } from "../../shared/PageStack";
+import { type AppServices, useServices } from "../../shared/services";
+import type { ReviewDialogProps } from "./ReviewDialog";
+import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
+
+// Most starts never prompt: the dialog's code loads only when one does. If it
+// cannot load, this start simply shows nothing, as with any failed prompt.
+const ReviewDialog = lazy<ComponentType<ReviewDialogProps>>(() =>
+  import("./ReviewDialog").catch(() => ({ default: () => null })),
+);
+
+interface Request {
+  readonly onPress: (button: ReviewButton) => Promise<void>;
+  readonly resolve: (button: ReviewButton | null) => void;
+}
+
+/**
+ * A screen's `PromptContext` and the dialog it opens. Render `dialog` in the
+ * screen; MUI draws it in a portal above every page of the stack, and the
+ * phone's back button closes it before it leaves any page.
+ */
+export function useReviewDialog(): { context: PromptContext; dialog: ReactNode } {
+  const [request, setRequest] = useState<Request | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Stays mounted after the first prompt, so the dialog can play its closing fade.
+  const [wanted, setWanted] = useState(false);
+  const busyRef = useRef(false);
+
+  const context = useMemo<PromptContext>(
+    () => ({
+      openReviewDialog: (onPress) =>
+        new Promise((resolve) => {
+          setWanted(true);
+          setRequest({ onPress, resolve });
+        }),
+    }),
+    [],
+  );
+
+  const onButton = useCallback(
+    async (button: ReviewButton) => {
+      if (request === null || busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await request.onPress(button);
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+        setRequest(null);
+        request.resolve(button);
+      }
+    },
+    [request],
+  );
+
+  const onDismiss = useCallback(() => {
+    if (request === null || busyRef.current) return;
+    setRequest(null);
+    request.resolve(null);
+  }, [request]);
+
+  useBackInterceptor(request !== null, onDismiss);
+
+  const dialog = wanted ? (
+    <Suspense fallback={null}>
+      <ReviewDialog
+        open={request !== null}
+        busy={busy}
+        onButton={(button) => void onButton(button)}
+        onDismiss={onDismiss}
+      />
+    </Suspense>
+  ) : null;
+  return { context, dialog };
+}
+
+// One start of the app has one set of services (main.tsx makes them once), so
+// keying on them counts the launch once however often the home menu mounts.
+const launchesCounted = new WeakSet<AppServices>();
+
+/**
+ * The home menu's review prompt: `startReviewApp` creates its `ReviewApp` with
+ * this screen as the prompt's context and starts it, once per start of the app;
+ * `reviewDialog` is the dialog to render in the screen.
+ */
+export function useReviewPrompt(): { startReviewApp: () => void; reviewDialog: ReactNode } {
+  const services = useServices();
+  const { context, dialog } = useReviewDialog();
+  const startReviewApp = useCallback(() => {
+    if (launchesCounted.has(services)) return;
+    launchesCounted.add(services);
+    createReviewApp(services, context).init_reviewApp();
+  }, [services, context]);
+  return { startReviewApp, reviewDialog: dialog };
+}

@@ -1,0 +1,85 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { RecordingStoreReview } from "../../test/recording_store_review";
+import { renderApp } from "../../test/render_app";
+import { TestBackButton } from "../../test/test_services";
+
+const LISTING = "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
+const PREFIX = "CapacitorStorage.reviewPrompt_";
+
+function promptValues() {
+  return ["minimumDate", "launches", "doNotOpenAgain"].map((key) =>
+    localStorage.getItem(PREFIX + key),
+  );
+}
+
+async function openSettings(translations = "en") {
+  const stores = new RecordingStoreReview();
+  const back = new TestBackButton();
+  const log = vi.spyOn(console, "log");
+  const app = renderApp(undefined, {
+    translations,
+    services: {
+      storeReview: stores.storeReview,
+      ratingPlatform: stores.ratingPlatform,
+      hardwareBack: back,
+    },
+  });
+  // The home menu's own start writes the prompt's values first.
+  await waitFor(() => expect(localStorage.getItem(`${PREFIX}launches`)).toBe("1"));
+  const tiles = screen.getAllByRole("button");
+  await app.user.click(tiles[tiles.length - 1]!);
+  const page = await waitFor(() => {
+    const top = document.querySelector<HTMLElement>('[data-page-depth="2"]');
+    expect(top).not.toBeNull();
+    return top!;
+  });
+  // The screen's code loads on demand the first time.
+  await within(page).findByRole("heading", { level: 1 });
+  const lines = () => log.mock.calls.map((call) => String(call[0]));
+  return { ...app, page, opened: stores.opened, back, lines };
+}
+
+describe("SettingView", () => {
+  it.each([
+    { code: "en", title: "Settings", section: "Review", entry: "Write a review" },
+    { code: "de", title: "Einstellungen", section: "Bewertung", entry: "Bewertung schreiben" },
+  ])("shows its $code title, section and entry", async ({ code, title, section, entry }) => {
+    const { page } = await openSettings(code);
+    expect(within(page).getByRole("heading", { level: 1 })).toHaveTextContent(title);
+    expect(within(page).getByRole("button", { name: "Back" })).toBeInTheDocument();
+    const list = within(page).getByRole("list", { name: section });
+    const row = within(list).getByRole("button", { name: entry });
+    expect(row).toBeEnabled();
+    expect(row.querySelector('[data-testid="RateReviewIcon"]')).not.toBeNull();
+  });
+
+  it("writes xxx and opens the store listing on each tap, leaving the prompt's values alone", async () => {
+    const { page, user, opened, lines } = await openSettings();
+    const before = promptValues();
+    const row = within(page).getByRole("button", { name: "Write a review" });
+    await user.click(row);
+    await user.click(row);
+    await user.click(row);
+    expect(lines().filter((line) => line === "xxx")).toHaveLength(3);
+    await waitFor(() => expect(opened).toEqual([LISTING, LISTING, LISTING]));
+    expect(promptValues()).toEqual(before);
+  });
+
+  it.each([{ how: "its back control" }, { how: "the phone's back button" }])(
+    "returns to the home menu with $how",
+    async ({ how }) => {
+      const { page, user, back } = await openSettings();
+      const before = promptValues();
+      if (how === "its back control") {
+        await user.click(within(page).getByRole("button", { name: "Back" }));
+      } else {
+        act(() => back.press());
+      }
+      await waitFor(() => expect(document.querySelector('[data-page-depth="2"]')).toBeNull());
+      expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(
+        "Compound Interest Calculator",
+      );
+      expect(promptValues()).toEqual(before);
+    },
+  );
+});

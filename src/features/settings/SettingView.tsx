@@ -1,0 +1,70 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import RateReviewIcon from "@mui/icons-material/RateReview";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import ListSubheader from "@mui/material/ListSubheader";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { Language } from "../../shared/language";
+import { usePageStack } from "../../shared/PageStack";
+import { useServices } from "../../shared/services";
+import { createReviewApp, type ReviewApp } from "./review_app";
+
+interface SettingViewState {
+  /** Never started: it only opens the store listing, so it counts no launch. */
+  readonly reviewApp: ReviewApp;
+  readonly strings: Language;
+}
+
+/** The settings screen: one section with the entry that opens the store listing. */
+export default function SettingView() {
+  const services = useServices();
+  const stack = usePageStack();
+  const [state] = useState<SettingViewState>(() => ({
+    reviewApp: createReviewApp(services, null),
+    strings: new Language(),
+  }));
+
+  const onReview = () => {
+    console.log("xxx");
+    state.reviewApp.request_review();
+  };
+
+  return (
+    <>
+      <AppBar position="static" color="primary" elevation={4}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={stack.pop}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
+            {state.strings.header2}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: "auto", pt: "15px" }}>
+        <List
+          aria-labelledby="settings-review-section"
+          subheader={
+            <ListSubheader id="settings-review-section" disableSticky>
+              {state.strings.setting_subtitle}
+            </ListSubheader>
+          }
+        >
+          <ListItemButton onClick={onReview}>
+            <ListItemIcon>
+              <RateReviewIcon />
+            </ListItemIcon>
+            <ListItemText primary={state.strings.setting_subtitle_menu} />
+          </ListItemButton>
+        </List>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { storeConfig } from "../../app/config";
+import {
+  RATE_PROMPT_OPTIONS,
+  RatePrompt,
+  type RatePromptEvent,
+} from "../../core/review/rate_prompt";
+import type { PreferenceStore } from "../../platform/preferences";
+import type { RatingPlatform, StoreReviewService } from "../../platform/store_review";
+
+export type ReviewButton = "review" | "later" | "no";
+
+/** The screen in which the review dialog opens. */
+export interface PromptContext {
+  /**
+   * Opens the review dialog. On a button press it awaits `onPress(button)`
+   * before it closes; it resolves with the pressed button, or with null when
+   * the dialog was closed without one.
+   */
+  openReviewDialog(onPress: (button: ReviewButton) => Promise<void>): Promise<ReviewButton | null>;
+}
+
+const BUTTON_LINES: Record<ReviewButton, string> = {
+  review: 'Clicked on "Rate".',
+  later: 'Clicked on "Later".',
+  no: 'Clicked on "No".',
+};
+
+const BUTTON_EVENTS: Record<ReviewButton, RatePromptEvent> = {
+  review: "rateChosen",
+  later: "laterChosen",
+  no: "noChosen",
+};
+
+// Outside services fail quietly: the user never sees their errors.
+function unobserved(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+/** Asks for a store review: the rating prompt decides when, the store does the rest. */
+export class ReviewApp {
+  constructor(
+    readonly reviewService: StoreReviewService,
+    readonly ratePrompt: RatePrompt,
+    readonly promptContext: PromptContext | null,
+  ) {}
+
+  /** Counts this launch and, when the prompt is due, shows it. Returns at once. */
+  init_reviewApp(): void {
+    unobserved(this.start());
+  }
+
+  /** Opens this app's store listing without waiting for the store. */
+  request_review(): void {
+    unobserved(
+      this.reviewService.openStoreListing({
+        appStoreId: storeConfig.appStoreId,
+        microsoftStoreId: storeConfig.microsoftStoreId,
+      }),
+    );
+  }
+
+  private async start(): Promise<void> {
+    // A store that cannot be read or written ends this start here; the next start tries again.
+    await this.ratePrompt.start();
+    if (this.ratePrompt.isDue()) await this.showPrompt();
+  }
+
+  private async showPrompt(): Promise<void> {
+    const prompt = this.ratePrompt;
+    if (await prompt.isSystemPromptAvailable()) {
+      unobserved(prompt.raise("systemPromptRequested"));
+      await prompt.showSystemPrompt();
+      return;
+    }
+    if (this.promptContext === null) return;
+    unobserved(prompt.raise("dialogShown"));
+    const button = await this.promptContext.openReviewDialog((pressed) => this.onPressed(pressed));
+    if (button === null) {
+      unobserved(prompt.raise("laterChosen"));
+    } else if (button === "review") {
+      // The answer code tells nothing the app acts on.
+      await prompt.openStorePage();
+    }
+  }
+
+  /** The app's button listener: writes the line, then lets the press go ahead. */
+  private async onPressed(button: ReviewButton): Promise<void> {
+    console.log(BUTTON_LINES[button]);
+    try {
+      await this.ratePrompt.raise(BUTTON_EVENTS[button]);
+    } catch {
+      // The dialog still closes; the values are written again at the next event.
+    }
+  }
+}
+
+/** The services a `ReviewApp` is made from. */
+export interface ReviewServices {
+  readonly storeReview: StoreReviewService;
+  readonly ratingPlatform: RatingPlatform;
+  readonly preferences: PreferenceStore;
+}
+
+/** A `ReviewApp` with a new rating prompt of the app's options. */
+export function createReviewApp(
+  services: ReviewServices,
+  promptContext: PromptContext | null,
+): ReviewApp {
+  const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, services.preferences, services.ratingPlatform);
+  return new ReviewApp(services.storeReview, prompt, promptContext);
+}

@@ -1,0 +1,317 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from "@capacitor-community/admob";
+import {
+  type Ad,
+  AdError,
+  type AdRequest,
+  type AdSdk,
+  type BannerAd,
+  type BannerAdOptions,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialAdLoadCallback,
+} from "../core/ads/ad_sdk";
+
+/** The part of the AdMob plugin this adapter calls. */
+export interface AdMobPluginApi {
+  initialize(): Promise<void>;
+  showBanner(options: {
+    adId: string;
+    adSize: BannerAdSize;
+    position: BannerAdPosition;
+    margin: number;
+    npa: boolean;
+  }): Promise<void>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
+  prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+  addListener(
+    eventName: string,
+    listener: (info: unknown) => void,
+  ): Promise<PluginListenerHandle> | PluginListenerHandle;
+}
+
+/** Turns whatever the plugin reports (an AdMob error, an Error, a text) into our error. */
+export function adErrorFrom(reported: unknown): AdError {
+  if (typeof reported === "object" && reported !== null) {
+    const { code, message } = reported as { code?: unknown; message?: unknown };
+    if (typeof message === "string")
+      return new AdError(typeof code === "number" ? code : 0, message);
+  }
+  return new AdError(0, String(reported));
+}
+
+type BannerState = "new" | "waiting for place" | "loading" | "loaded" | "failed" | "released";
+
+class AdMobBanner implements BannerAd {
+  state: BannerState = "new";
+  place: HTMLElement | null = null;
+  visible = true;
+  readonly size;
+  readonly request;
+  readonly listener;
+  readonly adUnitId;
+
+  constructor(
+    readonly serial: number,
+    options: BannerAdOptions,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.request = options.request;
+    this.listener = options.listener;
+  }
+
+  toString(): string {
+    return `BannerAd#${this.serial}`;
+  }
+}
+
+class AdMobInterstitial implements InterstitialAd {
+  released = false;
+
+  constructor(
+    readonly serial: number,
+    readonly adUnitId: string,
+  ) {}
+
+  toString(): string {
+    return `InterstitialAd#${this.serial}`;
+  }
+}
+
+interface Show {
+  readonly ad: AdMobInterstitial;
+  readonly callback: FullScreenContentCallback;
+  showed: boolean;
+}
+
+const NOT_PREPARED = "The ad is no longer the prepared one.";
+
+/**
+ * The ad contract over the AdMob plugin.
+ *
+ * The plugin draws one native banner over the page at a top margin, so the
+ * banner is requested once its place is known and laid over it. Interstitials
+ * share one native slot: a newer prepare replaces the ad in it, so only the ad
+ * of the last prepare to finish can be shown; the plugin has no release call for
+ * interstitials, so release only forgets. The plugin reports a show with nothing
+ * prepared as a failed load; while a show waits to reach the screen, new prepares
+ * wait too, so such a report can only belong to the show.
+ */
+export class AdMobAdSdk implements AdSdk {
+  readonly #plugin: AdMobPluginApi;
+  #serial = 0;
+  #banner: AdMobBanner | null = null;
+  #slot: AdMobInterstitial | null = null;
+  #show: Show | null = null;
+  #waitingPrepares: Array<() => void> = [];
+  /** Settles when the plugin's start has ended, well or not; null when none is under way. */
+  #starting: Promise<void> | null = null;
+
+  constructor(plugin: AdMobPluginApi) {
+    this.#plugin = plugin;
+    const on = (event: string, listener: (info: unknown) => void) => {
+      void plugin.addListener(event, listener);
+    };
+    on(BannerAdPluginEvents.Loaded, () => this.#bannerLoaded());
+    on(BannerAdPluginEvents.FailedToLoad, (error) => this.#bannerFailed(adErrorFrom(error)));
+    on(BannerAdPluginEvents.Opened, () => this.#bannerEvent("onAdOpened"));
+    on(BannerAdPluginEvents.Closed, () => this.#bannerEvent("onAdClosed"));
+    on(BannerAdPluginEvents.AdImpression, () => this.#bannerEvent("onAdImpression"));
+    on(InterstitialAdPluginEvents.Showed, () => this.#showed());
+    on(InterstitialAdPluginEvents.Dismissed, () => this.#dismissed());
+    on(InterstitialAdPluginEvents.FailedToShow, (error) => this.#failedToShow(adErrorFrom(error)));
+    on(InterstitialAdPluginEvents.FailedToLoad, (error) => {
+      // A prepare's own failure arrives through its promise; this is the show's.
+      if (this.#show !== null && !this.#show.showed) this.#failedToShow(adErrorFrom(error));
+    });
+  }
+
+  initialize(): Promise<void> {
+    const started = this.#plugin.initialize();
+    const settled: Promise<void> = started.then(
+      () => this.#startEnded(settled),
+      () => this.#startEnded(settled),
+    );
+    this.#starting = settled;
+    return started;
+  }
+
+  #startEnded(settled: Promise<void>): void {
+    if (this.#starting === settled) this.#starting = null;
+  }
+
+  /** Native requests wait for the plugin's start, which the app itself never waits for. */
+  #afterStart(request: () => void): void {
+    if (this.#starting === null) request();
+    else void this.#starting.then(request);
+  }
+
+  createBanner(options: BannerAdOptions): BannerAd {
+    return new AdMobBanner(++this.#serial, options);
+  }
+
+  loadBanner(banner: BannerAd): void {
+    const b = this.#own(banner);
+    if (b.state !== "new") return;
+    b.state = "waiting for place";
+    this.#requestBanner(b);
+  }
+
+  placeBanner(banner: BannerAd, place: HTMLElement): () => void {
+    const b = this.#own(banner);
+    b.place = place;
+    this.#requestBanner(b);
+    return () => {
+      if (b.place !== place) return;
+      b.place = null;
+      if (b.state === "loaded" && b.visible) void this.#plugin.hideBanner().catch(() => {});
+    };
+  }
+
+  setBannerVisible(banner: BannerAd, visible: boolean): void {
+    const b = this.#own(banner);
+    if (b.visible === visible) return;
+    b.visible = visible;
+    // While loading, the change is applied when the banner arrives.
+    if (b.state !== "loaded" || this.#banner !== b) return;
+    if (visible) void this.#plugin.resumeBanner().catch(() => {});
+    else void this.#plugin.hideBanner().catch(() => {});
+  }
+
+  loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback) {
+    const ad = new AdMobInterstitial(++this.#serial, adUnitId);
+    const prepare = () => {
+      // The slot is being refilled: whatever it held can no longer be shown.
+      this.#slot = null;
+      this.#afterStart(() => {
+        this.#plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalized }).then(
+          () => {
+            this.#slot = ad;
+            callback.onAdLoaded(ad);
+          },
+          (error: unknown) => callback.onAdFailedToLoad(adErrorFrom(error)),
+        );
+      });
+    };
+    if (this.#show !== null && !this.#show.showed) this.#waitingPrepares.push(prepare);
+    else prepare();
+  }
+
+  showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
+    const a = ad instanceof AdMobInterstitial ? ad : null;
+    if (a === null || a.released || this.#slot !== a || this.#show !== null) {
+      const why = a?.released ? "The ad has been released." : NOT_PREPARED;
+      queueMicrotask(() => callback.onAdFailedToShowFullScreenContent(ad, new AdError(1, why)));
+      return;
+    }
+    this.#slot = null;
+    this.#show = { ad: a, callback, showed: false };
+    this.#plugin
+      .showInterstitial()
+      .catch((error: unknown) => this.#failedToShow(adErrorFrom(error)));
+  }
+
+  release(ad: Ad): void {
+    if (ad instanceof AdMobInterstitial) {
+      ad.released = true;
+      if (this.#slot === ad) this.#slot = null;
+      return;
+    }
+    const b = this.#own(ad as BannerAd);
+    const wasRequested = b.state === "loading" || b.state === "loaded" || b.state === "failed";
+    b.state = "released";
+    if (this.#banner === b) {
+      this.#banner = null;
+      if (wasRequested) void this.#plugin.removeBanner().catch(() => {});
+    }
+  }
+
+  #own(banner: BannerAd): AdMobBanner {
+    if (!(banner instanceof AdMobBanner)) throw new Error(`${banner} was not made by this SDK`);
+    return banner;
+  }
+
+  /** Asks the plugin for the banner once it is both wanted and placed. */
+  #requestBanner(b: AdMobBanner): void {
+    if (b.state !== "waiting for place" || b.place === null) return;
+    b.state = "loading";
+    // The plugin keeps one banner: a newer one takes over its events.
+    this.#banner = b;
+    // The app's pages do not scroll the window, so the place's viewport top is its margin.
+    const top = b.place.getBoundingClientRect().top;
+    this.#afterStart(() => {
+      // Released while the plugin was starting: never ask for it.
+      if (b.state !== "loading") return;
+      this.#plugin
+        .showBanner({
+          adId: b.adUnitId,
+          adSize: BannerAdSize.MEDIUM_RECTANGLE,
+          position: BannerAdPosition.TOP_CENTER,
+          margin: Math.max(0, Math.round(top)),
+          npa: b.request.nonPersonalized,
+        })
+        .catch((error: unknown) => {
+          if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
+        });
+    });
+  }
+
+  #bannerLoaded(): void {
+    const b = this.#banner;
+    if (b === null || b.state !== "loading") return;
+    b.state = "loaded";
+    if (!b.visible || b.place === null) void this.#plugin.hideBanner().catch(() => {});
+    b.listener.onAdLoaded(b);
+  }
+
+  #bannerFailed(error: AdError): void {
+    const b = this.#banner;
+    if (b === null || b.state !== "loading") return;
+    b.state = "failed";
+    b.listener.onAdFailedToLoad(b, error);
+  }
+
+  #bannerEvent(name: "onAdOpened" | "onAdClosed" | "onAdImpression"): void {
+    const b = this.#banner;
+    if (b !== null && b.state === "loaded") b.listener[name](b);
+  }
+
+  #showed(): void {
+    const show = this.#show;
+    if (show === null || show.showed) return;
+    show.showed = true;
+    this.#releasePrepares();
+    show.callback.onAdShowedFullScreenContent(show.ad);
+  }
+
+  #dismissed(): void {
+    const show = this.#show;
+    if (show === null) return;
+    this.#show = null;
+    this.#releasePrepares();
+    show.callback.onAdDismissedFullScreenContent(show.ad);
+  }
+
+  #failedToShow(error: AdError): void {
+    const show = this.#show;
+    if (show === null) return;
+    this.#show = null;
+    this.#releasePrepares();
+    show.callback.onAdFailedToShowFullScreenContent(show.ad, error);
+  }
+
+  #releasePrepares(): void {
+    const waiting = this.#waitingPrepares;
+    this.#waitingPrepares = [];
+    for (const prepare of waiting) prepare();
+  }
+}

@@ -1,0 +1,110 @@
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { render, screen } from "@testing-library/react";
+import { fallback_Locale, type Locale, locale } from "../core/locale/locale";
+import { defaultNumberLocale, numberFormatLocale } from "../core/locale/number_locale";
+import { installTranslations } from "../core/locale/translator";
+import { capacitorPreferences } from "../platform/preferences";
+import { LocalizationWrapper, useLocaleInfo } from "./LocalizationWrapper";
+import { Language } from "./language";
+import { type FetchText, initLocalization } from "./localization";
+
+const publicDir = resolve(__dirname, "../../public");
+
+/** Reads the app's real asset files, and remembers which were asked for. */
+function assetReader(overrides: Record<string, string> = {}) {
+  const asked: string[] = [];
+  const read: FetchText = async (path) => {
+    asked.push(path);
+    if (path in overrides) return overrides[path]!;
+    try {
+      return await readFile(resolve(publicDir, path), "utf8");
+    } catch {
+      throw new Error(`Unable to load asset: "${path}" (HTTP 404).`);
+    }
+  };
+  return { asked, read };
+}
+
+function Probe() {
+  const { locale: l } = useLocaleInfo();
+  const strings = new Language();
+  return (
+    <p>
+      {l.languageCode}:{strings.header1}
+    </p>
+  );
+}
+
+function start(saved: Locale | undefined, device: Locale, read: FetchText) {
+  return render(
+    <LocalizationWrapper
+      supportedLocales={new Language().locales}
+      fallbackLocale={fallback_Locale}
+      sources={{ saved, device }}
+      readText={read}
+    >
+      <Probe />
+    </LocalizationWrapper>,
+  );
+}
+
+afterEach(() => installTranslations(null));
+
+describe("LocalizationWrapper", () => {
+  it("creates the app only after the file of the run's locale is installed", async () => {
+    const { asked, read } = assetReader();
+    start(undefined, locale("en", undefined, "US"), read);
+    expect(await screen.findByText("en:Compound Interest Calculator")).toBeInTheDocument();
+    expect(asked).toEqual(["assets/translations/en.json"]);
+  });
+
+  it("loads a saved locale's own file, and shows the error display when it is missing", async () => {
+    const { asked, read } = assetReader();
+    start(locale("de", undefined, "AT"), locale("en", undefined, "US"), read);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent('Unable to load asset: "assets/translations/de-AT.json"');
+    expect(screen.queryByText(/Compound/)).toBeNull();
+    expect(asked).toEqual(["assets/translations/de-AT.json"]);
+  });
+
+  it.each([
+    { name: "not JSON", text: "{ nope", message: /is not valid JSON/ },
+    { name: "an array", text: "[1, 2]", message: /does not hold a JSON object/ },
+    { name: "a string", text: '"menu1"', message: /does not hold a JSON object/ },
+    { name: "null", text: "null", message: /does not hold a JSON object/ },
+  ])("shows the error display when the file is $name", async ({ text, message }) => {
+    const { read } = assetReader({ "assets/translations/en.json": text });
+    start(undefined, locale("en"), read);
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+  });
+});
+
+describe("initLocalization", () => {
+  it.each([
+    { saved: null, device: "ko_KR", expectedSaved: undefined, number: "ko-KR" },
+    { saved: "pt_BR", device: "en_US", expectedSaved: "pt", number: "en-US" },
+    { saved: "../../x", device: "C", expectedSaved: undefined, number: "en-US" },
+    { saved: null, device: "", expectedSaved: undefined, number: "en-US" },
+  ])("saved $saved, device $device", async ({ saved, device, expectedSaved, number }) => {
+    if (saved !== null) await capacitorPreferences.set("locale", saved);
+    const sources = await initLocalization(capacitorPreferences, device);
+    expect(sources.saved?.languageCode).toBe(expectedSaved);
+    expect(numberFormatLocale()).toBe(number);
+  });
+
+  it("keeps the normalised device name as the number-format locale", async () => {
+    await initLocalization(capacitorPreferences, "C");
+    expect(defaultNumberLocale()).toBe("en_ISO");
+    await initLocalization(capacitorPreferences, "");
+    expect(defaultNumberLocale()).toBe("en_US");
+  });
+
+  it("fails when the preference store cannot be read", async () => {
+    const broken = {
+      get: () => Promise.reject(new Error("store closed")),
+      set: () => Promise.resolve(),
+    };
+    await expect(initLocalization(broken, "en_US")).rejects.toThrow("store closed");
+  });
+});

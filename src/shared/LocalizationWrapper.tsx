@@ -1,0 +1,67 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { type Locale, resolveLocale } from "../core/locale/locale";
+import { ErrorDisplay } from "./ErrorDisplay";
+import { type FetchText, fetchAsset, type LocaleSources, loadTranslations } from "./localization";
+
+export interface LocaleInfo {
+  /** The locale of the run, fixed when the wrapper is created. */
+  readonly locale: Locale;
+  readonly supportedLocales: readonly Locale[];
+  readonly fallbackLocale: Locale;
+}
+
+const LocaleContext = createContext<LocaleInfo | null>(null);
+
+export function LocaleProvider(props: { value: LocaleInfo; children: ReactNode }) {
+  return <LocaleContext.Provider value={props.value}>{props.children}</LocaleContext.Provider>;
+}
+
+export function useLocaleInfo(): LocaleInfo {
+  const info = useContext(LocaleContext);
+  if (info === null) throw new Error("useLocaleInfo() outside the localisation wrapper");
+  return info;
+}
+
+type Load = { state: "loading" } | { state: "ready" } | { state: "failed"; message: string };
+
+export interface LocalizationWrapperProps {
+  readonly children: ReactNode;
+  readonly supportedLocales: readonly Locale[];
+  readonly fallbackLocale: Locale;
+  readonly sources: LocaleSources;
+  readonly readText?: FetchText;
+}
+
+/**
+ * Fixes the locale of the run once, loads its translation file once, and only
+ * then creates the app below it, so every screen's strings are translated. A
+ * failed load replaces the whole app with the error display; nothing retries
+ * during the run.
+ */
+export function LocalizationWrapper(props: LocalizationWrapperProps) {
+  const [info] = useState<LocaleInfo>(() => ({
+    locale: resolveLocale(props.sources.saved, props.sources.device, props.supportedLocales),
+    supportedLocales: props.supportedLocales,
+    fallbackLocale: props.fallbackLocale,
+  }));
+  const [load, setLoad] = useState<Load>({ state: "loading" });
+  const started = useRef(false);
+  const readText = props.readText ?? fetchAsset;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadTranslations(info.locale, readText).then(
+      () => setLoad({ state: "ready" }),
+      (error: unknown) =>
+        setLoad({
+          state: "failed",
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  }, [info, readText]);
+
+  if (load.state === "failed") return <ErrorDisplay message={load.message} />;
+  if (load.state === "loading") return null;
+  return <LocaleProvider value={info}>{props.children}</LocaleProvider>;
+}

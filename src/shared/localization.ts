@@ -1,0 +1,74 @@
+import {
+  type Locale,
+  normaliseDeviceLocaleName,
+  parseLocaleText,
+  parseSavedLocale,
+  resolveLocale,
+  translationPath,
+} from "../core/locale/locale";
+import { setDefaultNumberLocale } from "../core/locale/number_locale";
+import { installTranslations, type Translations } from "../core/locale/translator";
+import type { PreferenceStore } from "../platform/preferences";
+
+export const SAVED_LOCALE_KEY = "locale";
+
+/** What start-up learns before the root runs: the saved and the device locale. */
+export interface LocaleSources {
+  readonly saved: Locale | undefined;
+  readonly device: Locale;
+}
+
+/**
+ * Reads the saved locale and the device's locale name. The device name also
+ * becomes the default locale of number formatting for the run. Fails when the
+ * preference store cannot be read; start-up then stops.
+ */
+export async function initLocalization(
+  preferences: PreferenceStore,
+  deviceLocaleName: string,
+): Promise<LocaleSources> {
+  const saved = parseSavedLocale(await preferences.get(SAVED_LOCALE_KEY));
+  const normalised = normaliseDeviceLocaleName(deviceLocaleName);
+  setDefaultNumberLocale(normalised);
+  return { saved, device: parseLocaleText(normalised) };
+}
+
+/**
+ * The device locale name in the platform's form ("en_US"). Browsers report a
+ * BCP 47 tag ("en-US", "fil-PH"), so its "-" separators are read as "_".
+ */
+export function browserDeviceLocaleName(): string {
+  return (
+    typeof navigator !== "undefined" && navigator.language ? navigator.language : ""
+  ).replaceAll("-", "_");
+}
+
+export { resolveLocale };
+
+export type FetchText = (path: string) => Promise<string>;
+
+/** Reads an asset file relative to the page; a missing file is an error, not a fallback page. */
+export const fetchAsset: FetchText = async (path) => {
+  const url = `${import.meta.env.BASE_URL}${path}`;
+  const response = await fetch(url, { headers: { Accept: "application/json" } });
+  if (!response.ok) {
+    throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+  }
+  return response.text();
+};
+
+/** Loads the locale's translation file and installs it, replacing earlier translations. */
+export async function loadTranslations(l: Locale, readText: FetchText = fetchAsset): Promise<void> {
+  const path = translationPath(l);
+  const text = await readText(path);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`Translation file "${path}" is not valid JSON: ${(error as Error).message}`);
+  }
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+    throw new Error(`Translation file "${path}" does not hold a JSON object.`);
+  }
+  installTranslations(decoded as Translations);
+}

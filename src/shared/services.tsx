@@ -1,0 +1,36 @@
+import { createContext, type ReactNode, useContext } from "react";
+import type { AdSdk } from "../core/ads/ad_sdk";
+import type { HardwareBack } from "../platform/back_button";
+import type { PlatformName } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preferences";
+import type { RatingPlatform, StoreReviewService } from "../platform/store_review";
+
+/**
+ * The platform services, chosen once at start-up (main.tsx) and handed down.
+ * Screens never ask which platform they run on: they use what is here.
+ */
+export interface AppServices {
+  readonly platform: PlatformName;
+  readonly preferences: PreferenceStore;
+  readonly hardwareBack: HardwareBack;
+  /** The one store review service of the run. */
+  readonly storeReview: StoreReviewService;
+  /** The rating prompt's platform side: system prompt and store page. */
+  readonly ratingPlatform: RatingPlatform;
+  /** The advertising SDK: AdMob on phones, the preview SDK in the browser. */
+  readonly ads: AdSdk;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider(props: { services: AppServices; children: ReactNode }) {
+  return (
+    <ServicesContext.Provider value={props.services}>{props.children}</ServicesContext.Provider>
+  );
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error("useServices() outside ServicesProvider");
+  return services;
+}
