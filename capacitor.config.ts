@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { APP_TITLE } from "./app_title";
 
 /**
  * The phone apps' configuration, read by `npx cap sync`. The application id is the same
@@ -21,7 +22,7 @@ export function applicationId(env: Record<string, string | undefined> = process.
 
 const config: CapacitorConfig = {
   appId: applicationId(),
-  appName: "Compound Interest Calculator",
+  appName: APP_TITLE,
   webDir: "dist",
   server: {
     // The app's files are served from https://localhost inside the WebView.

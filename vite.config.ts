@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { APP_TITLE } from "./app_title";
 
 // The base colour of the app (Material red 500) and the page background of its light theme.
 const THEME_COLOR = "#F44336";
@@ -16,10 +17,17 @@ const devServerWithoutCsp: Plugin = {
     html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
 };
 
+// The page's title comes from the one place the manifest and the phone apps take it from.
+const pageTitle: Plugin = {
+  name: "page-title",
+  transformIndexHtml: (html) => html.replace("%APP_TITLE%", APP_TITLE),
+};
+
 export default defineConfig({
   plugins: [
     react(),
     devServerWithoutCsp,
+    pageTitle,
     VitePWA({
       // Registered from src/platform/service_worker.ts (web only): no inline script, and the
       // phone apps, which ship their files inside the package, never get a worker.
@@ -31,7 +39,7 @@ export default defineConfig({
       includeManifestIcons: false,
       manifest: {
         id: "./",
-        name: "Compound Interest Calculator",
+        name: APP_TITLE,
         short_name: "Compound Calc",
         description:
           "Projects a savings plan month by month: a table of balances and a line chart.",

@@ -4,8 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { crc32 } from "node:zlib";
+import { APP_TITLE } from "../app_title";
 
-export const APP_NAME = "Compound Interest Calculator";
 export const THEME_COLOR = "#F44336";
 const TRANSLATIONS = "assets/translations";
 
@@ -215,7 +215,7 @@ export function checkManifest(dir: string, html: string, files: string[]): strin
     }
   };
   const colour = (v: unknown) => typeof v === "string" && /^#[0-9a-f]{6}$/i.test(v);
-  expect("name", (v) => v === APP_NAME, JSON.stringify(APP_NAME));
+  expect("name", (v) => v === APP_TITLE, JSON.stringify(APP_TITLE));
   expect("short_name", (v) => typeof v === "string" && v.trim() !== "", "a text");
   expect(
     "theme_color",

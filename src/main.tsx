@@ -1,8 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { chooseAdSdk, startAdSdk } from "./app/choose_ad_sdk";
-import { adConfig, checkConfig, storeConfig } from "./app/config";
+import { adConfig, adUnitIds, checkConfig, storeConfig } from "./app/config";
 import { MyApp } from "./app/MyApp";
 import type { AdSdk } from "./core/ads/ad_sdk";
+import type { PlatformName } from "./core/contracts";
 import { fallback_Locale } from "./core/locale/locale";
 import { browserBack, capacitorBack } from "./platform/back_button";
 import { currentPlatform } from "./platform/platform";
@@ -16,33 +17,37 @@ import { browserDeviceLocaleName, initLocalization } from "./shared/localization
 import { type AppServices, ServicesProvider } from "./shared/services";
 
 /** Picks each platform service once, for the whole run. */
-function chooseServices(ads: AdSdk): AppServices {
-  const platform = currentPlatform();
+function chooseServices(platform: PlatformName, ads: AdSdk): AppServices {
   return {
-    platform,
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
     ...storeReviewFor(platform, storeConfig),
     ads,
+    adUnits: adUnitIds(platform),
+    storeIds: {
+      appStoreId: storeConfig.appStoreId,
+      microsoftStoreId: storeConfig.microsoftStoreId,
+    },
   };
 }
 
 async function main(): Promise<void> {
   const container = document.getElementById("root")!;
   const root = createRoot(container);
+  const platform = currentPlatform();
   let services: AppServices;
   let sources: Awaited<ReturnType<typeof initLocalization>>;
   try {
     checkConfig();
     // Only the SDK's code is awaited (on phones a local chunk), never its start.
     const ads = await chooseAdSdk({
-      platform: currentPlatform(),
+      platform,
       webAds: adConfig.webAds,
       previewFill: adConfig.previewFill,
       search: window.location.search,
     });
     startAdSdk(ads);
-    services = chooseServices(ads);
+    services = chooseServices(platform, ads);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
   } catch (error) {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
@@ -62,7 +67,7 @@ async function main(): Promise<void> {
     </ServicesProvider>,
   );
   // Offline start for the web app; the phone apps carry their files in the package.
-  if (services.platform === "web") void registerServiceWorker();
+  if (platform === "web") void registerServiceWorker();
 }
 
 void main();

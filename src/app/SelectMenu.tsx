@@ -9,12 +9,10 @@ import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/ReviewPrompt";
-import type { PlatformName } from "../platform/platform";
 import { Language } from "../shared/language";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
 import { useServices } from "../shared/services";
-import { adUnitIds } from "./config";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
 const loadVantorel = () => import("../features/calculator/Vantorel");
@@ -34,7 +32,7 @@ export interface SelectMenuState {
   readonly bannerUnitId: string;
 }
 
-function createState(platform: PlatformName): SelectMenuState {
+function createState(bannerUnitId: string): SelectMenuState {
   return {
     tileColor: MySetting.baseColor[400],
     tileWidth: 140,
@@ -43,7 +41,7 @@ function createState(platform: PlatformName): SelectMenuState {
     labelWeight: 700,
     labelSize: 15,
     strings: new Language(),
-    bannerUnitId: adUnitIds(platform).banner,
+    bannerUnitId,
   };
 }
 
@@ -93,8 +91,8 @@ function lazyPage(node: ReactNode) {
 
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
-  const { ads, platform } = useServices();
-  const [state] = useState(() => createState(platform));
+  const { ads, adUnits } = useServices();
+  const [state] = useState(() => createState(adUnits.banner));
   const stack = usePageStack();
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const adManager = useRef<AdManager | null>(null);
@@ -110,7 +108,7 @@ export function SelectMenu() {
     // First showing.
     console.log("초기화 실행");
     const shownBanner = banner_ad();
-    const manager = new AdManager(adUnitIds(platform).interstitial, ads);
+    const manager = new AdManager(adUnits.interstitial, ads);
     adManager.current = manager;
     manager.create_interstitial_ad();
     // Fetch the two screens while the user looks at the menu, so a tap opens at once.
@@ -127,7 +125,7 @@ export function SelectMenu() {
       ads.release(shownBanner);
       manager.dispose_interstitialAd();
     };
-  }, [startReviewApp, banner_ad, ads, platform]);
+  }, [startReviewApp, banner_ad, ads, adUnits]);
 
   const openCalculator = () => {
     adManager.current?.show_interstitial_ad();

@@ -20,11 +20,8 @@ export interface AdChoice {
 export async function chooseAdSdk(choice: AdChoice): Promise<AdSdk> {
   if (choice.platform !== "web") {
     try {
-      const [{ AdMob }, { AdMobAdSdk }] = await Promise.all([
-        import("@capacitor-community/admob"),
-        import("../platform/admob_ad_sdk"),
-      ]);
-      return new AdMobAdSdk(AdMob);
+      const { createAdMobAdSdk } = await import("../platform/admob_ad_sdk");
+      return createAdMobAdSdk();
     } catch (error) {
       // Without its code the app still starts, with no ads.
       console.warn(`Ad SDK could not be loaded: ${error}`);

@@ -1,3 +1,5 @@
+import type { AdUnitIds, PlatformName } from "../core/contracts";
+
 /**
  * Build-time configuration. Every value can be overridden by a VITE_* variable
  * (see the README); the defaults are safe public values. `checkConfig` runs once
@@ -9,11 +11,6 @@ function value(name: string, fallback: string): string {
   const given = env[name];
   return given === undefined || given === "" ? fallback : given;
 }
-
-export const config = {
-  /** The title the task switcher shows; never translated. */
-  appTitle: "Compound Interest Calculator",
-} as const;
 
 type Check = { name: string; value: string; pattern: RegExp; expected: string };
 const checks: Check[] = [];
@@ -95,7 +92,7 @@ export const adConfig = {
 } as const;
 
 /** The banner and interstitial unit ids of a platform; the browser preview uses Android's. */
-export function adUnitIds(platform: "android" | "ios" | "web") {
+export function adUnitIds(platform: PlatformName): AdUnitIds {
   return platform === "ios" ? adConfig.ios : adConfig.android;
 }
 
@@ -107,5 +104,3 @@ export function checkConfig(): void {
     );
   }
 }
-
-export { value as configValue };

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import {
+  AdMob,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -15,6 +16,8 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
+  SdkBanner,
+  SdkInterstitial,
 } from "../core/ads/ad_sdk";
 
 /** The part of the AdMob plugin this adapter calls. */
@@ -50,41 +53,14 @@ export function adErrorFrom(reported: unknown): AdError {
 
 type BannerState = "new" | "waiting for place" | "loading" | "loaded" | "failed" | "released";
 
-class AdMobBanner implements BannerAd {
+class AdMobBanner extends SdkBanner {
   state: BannerState = "new";
   place: HTMLElement | null = null;
   visible = true;
-  readonly size;
-  readonly request;
-  readonly listener;
-  readonly adUnitId;
-
-  constructor(
-    readonly serial: number,
-    options: BannerAdOptions,
-  ) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-
-  toString(): string {
-    return `BannerAd#${this.serial}`;
-  }
 }
 
-class AdMobInterstitial implements InterstitialAd {
+class AdMobInterstitial extends SdkInterstitial {
   released = false;
-
-  constructor(
-    readonly serial: number,
-    readonly adUnitId: string,
-  ) {}
-
-  toString(): string {
-    return `InterstitialAd#${this.serial}`;
-  }
 }
 
 interface Show {
@@ -314,4 +290,9 @@ export class AdMobAdSdk implements AdSdk {
     this.#waitingPrepares = [];
     for (const prepare of waiting) prepare();
   }
+}
+
+/** The adapter over the real plugin; the app root loads this module on phones only. */
+export function createAdMobAdSdk(): AdSdk {
+  return new AdMobAdSdk(AdMob);
 }

@@ -1,12 +1,5 @@
 import { App } from "@capacitor/app";
-
-/** The phone's hardware back button. Browsers have none: their back is history. */
-export interface HardwareBack {
-  /** Calls `handler` on every press; returns a function that stops listening. */
-  listen(handler: () => void): () => void;
-  /** Leaves the app (Android moves it to the background). */
-  exitApp(): void;
-}
+import type { HardwareBack } from "../core/contracts";
 
 export const capacitorBack: HardwareBack = {
   listen(handler) {

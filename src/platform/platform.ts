@@ -1,6 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-
-export type PlatformName = "android" | "ios" | "web";
+import type { PlatformName } from "../core/contracts";
 
 export function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();

@@ -1,15 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
-
-/**
- * The key-value preference store. Values are texts; callers choose their own
- * encoding. On phones this is SharedPreferences / UserDefaults, in the browser
- * localStorage under the plugin's "CapacitorStorage." prefix.
- */
-export interface PreferenceStore {
-  /** The text under `key`, or null when the key is absent. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+import type { PreferenceStore } from "../core/contracts";
 
 /** The one implementation for every platform: the Capacitor plugin. */
 export const capacitorPreferences: PreferenceStore = {

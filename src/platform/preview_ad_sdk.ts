@@ -8,44 +8,31 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
+  NO_FILL,
+  SdkBanner,
+  SdkInterstitial,
 } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
 
-export const PREVIEW_NO_FILL = new AdError(3, "No fill.");
 export const PREVIEW_FORCED_FAILURE = new AdError(0, "Internal error.");
 export const ADS_OFF = new AdError(0, "Ads are turned off.");
 
 type State = "new" | "loading" | "loaded" | "failed" | "shown" | "released";
 
-class PreviewAd implements Ad {
+class PreviewInterstitial extends SdkInterstitial {
   state: State = "new";
-
-  constructor(
-    readonly kind: "BannerAd" | "InterstitialAd",
-    readonly serial: number,
-    readonly adUnitId: string,
-  ) {}
-
-  toString(): string {
-    return `${this.kind}#${this.serial}`;
-  }
 }
 
-class PreviewBanner extends PreviewAd implements BannerAd {
-  readonly size;
-  readonly request;
-  readonly listener;
+class PreviewBanner extends SdkBanner {
+  state: State = "new";
   place: HTMLElement | null = null;
   box: HTMLElement | null = null;
   visible = true;
   impressed = false;
+}
 
-  constructor(serial: number, options: BannerAdOptions) {
-    super("BannerAd", serial, options.adUnitId);
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
+function isPreviewAd(ad: Ad): ad is PreviewBanner | PreviewInterstitial {
+  return ad instanceof PreviewBanner || ad instanceof PreviewInterstitial;
 }
 
 const LABEL_STYLE: Partial<CSSStyleDeclaration> = {
@@ -122,7 +109,7 @@ export class PreviewAdSdk implements AdSdk {
   }
 
   loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback) {
-    const ad = new PreviewAd("InterstitialAd", ++this.#serial, adUnitId);
+    const ad = new PreviewInterstitial(++this.#serial, adUnitId);
     ad.state = "loading";
     this.#answer((error) => {
       if (error !== null) {
@@ -136,7 +123,7 @@ export class PreviewAdSdk implements AdSdk {
   }
 
   showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
-    const a = ad instanceof PreviewAd ? ad : null;
+    const a = ad instanceof PreviewInterstitial ? ad : null;
     if (a === null || a.state !== "loaded") {
       const why =
         a?.state === "shown"
@@ -161,7 +148,7 @@ export class PreviewAdSdk implements AdSdk {
   }
 
   release(ad: Ad): void {
-    if (!(ad instanceof PreviewAd)) return;
+    if (!isPreviewAd(ad)) return;
     ad.state = "released";
     if (ad instanceof PreviewBanner) {
       ad.box?.remove();
@@ -176,7 +163,7 @@ export class PreviewAdSdk implements AdSdk {
     else if (this.#failNext > 0) {
       this.#failNext -= 1;
       error = PREVIEW_FORCED_FAILURE;
-    } else if (!this.#fill.fill) error = PREVIEW_NO_FILL;
+    } else if (!this.#fill.fill) error = NO_FILL;
     setTimeout(() => deliver(error), this.#fill.delayMs);
   }
 

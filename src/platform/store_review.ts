@@ -1,38 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import { InAppReview } from "@capacitor-community/in-app-review";
-import type { PlatformName } from "./platform";
-
-/** The store's review service: opens this app's listing page in the store. */
-export interface StoreReviewService {
-  /**
-   * Opens the listing. Android needs no identifier (the app's own package is
-   * listed), Apple platforms take the App Store id, Windows the Microsoft Store
-   * product id.
-   */
-  openStoreListing(identifiers: { appStoreId: string; microsoftStoreId: string }): Promise<void>;
-}
-
-/** The rating prompt's store identifiers; each platform picks its own, empty means this app. */
-export interface StoreIdentifiers {
-  readonly googlePlay: string;
-  readonly appStore: string;
-}
-
-/**
- * The rating prompt's platform side. `systemPrompt` is there only where the
- * platform has a review prompt of its own (iOS).
- */
-export interface RatingPlatform {
-  readonly systemPrompt?: {
-    isAvailable(): Promise<boolean>;
-    show(): Promise<void>;
-  };
-  /**
-   * Opens this app's page in the store for rating. Answers 0 when the store
-   * opened, 1 when a browser did, anything else on error.
-   */
-  openStorePage(identifiers: StoreIdentifiers): Promise<number>;
-}
+import type {
+  PlatformName,
+  RatingPlatform,
+  StoreIdentifiers,
+  StoreReviewService,
+} from "../core/contracts";
 
 /** Where the store pages live; built from configuration only, never from input. */
 export interface StoreConfig {

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import type { HardwareBack } from "../platform/back_button";
+import type { HardwareBack } from "../core/contracts";
 import { BackDispatcher } from "./back_dispatcher";
 
 export interface PageStackApi {

@@ -1,3 +1,4 @@
+import type { PreferenceStore } from "../core/contracts";
 import {
   type Locale,
   normaliseDeviceLocaleName,
@@ -8,7 +9,6 @@ import {
 } from "../core/locale/locale";
 import { setDefaultNumberLocale } from "../core/locale/number_locale";
 import { installTranslations, type Translations } from "../core/locale/translator";
-import type { PreferenceStore } from "../platform/preferences";
 
 export const SAVED_LOCALE_KEY = "locale";
 

@@ -1,16 +1,19 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AdSdk } from "../core/ads/ad_sdk";
-import type { HardwareBack } from "../platform/back_button";
-import type { PlatformName } from "../platform/platform";
-import type { PreferenceStore } from "../platform/preferences";
-import type { RatingPlatform, StoreReviewService } from "../platform/store_review";
+import type {
+  AdUnitIds,
+  HardwareBack,
+  PreferenceStore,
+  RatingPlatform,
+  StoreListingIds,
+  StoreReviewService,
+} from "../core/contracts";
 
 /**
  * The platform services, chosen once at start-up (main.tsx) and handed down.
  * Screens never ask which platform they run on: they use what is here.
  */
 export interface AppServices {
-  readonly platform: PlatformName;
   readonly preferences: PreferenceStore;
   readonly hardwareBack: HardwareBack;
   /** The one store review service of the run. */
@@ -19,6 +22,10 @@ export interface AppServices {
   readonly ratingPlatform: RatingPlatform;
   /** The advertising SDK: AdMob on phones, the preview SDK in the browser. */
   readonly ads: AdSdk;
+  /** The ad unit ids of the running platform. */
+  readonly adUnits: AdUnitIds;
+  /** The ids the store listing is opened with. */
+  readonly storeIds: StoreListingIds;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

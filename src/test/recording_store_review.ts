@@ -1,4 +1,5 @@
 import { storeConfig } from "../app/config";
+import type { StoreListingIds } from "../core/contracts";
 import { browserStoreReview, type StoreReviewPlatform } from "../platform/store_review";
 
 /**
@@ -18,6 +19,12 @@ export class RecordingStoreReview implements StoreReviewPlatform {
     this.ratingPlatform = platform.ratingPlatform;
   }
 }
+
+/** The store ids of the default configuration, as the app root hands them down. */
+export const TEST_STORE_IDS: StoreListingIds = Object.freeze({
+  appStoreId: storeConfig.appStoreId,
+  microsoftStoreId: storeConfig.microsoftStoreId,
+});
 
 export function recordingStoreReview(): StoreReviewPlatform {
   const { storeReview, ratingPlatform } = new RecordingStoreReview();

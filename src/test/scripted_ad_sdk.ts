@@ -8,35 +8,10 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type InterstitialAdLoadCallback,
+  NO_FILL,
+  SdkBanner,
+  SdkInterstitial,
 } from "../core/ads/ad_sdk";
-
-/** The error a scripted load fails with unless the test gives another. */
-export const NO_FILL = new AdError(3, "No fill.");
-
-class ScriptedAd implements Ad {
-  constructor(
-    readonly kind: string,
-    readonly serial: number,
-    readonly adUnitId: string,
-  ) {}
-
-  toString(): string {
-    return `${this.kind}#${this.serial}`;
-  }
-}
-
-class ScriptedBanner extends ScriptedAd implements BannerAd {
-  readonly size;
-  readonly request;
-  readonly listener;
-
-  constructor(serial: number, options: BannerAdOptions) {
-    super("BannerAd", serial, options.adUnitId);
-    this.size = options.size;
-    this.request = options.request;
-    this.listener = options.listener;
-  }
-}
 
 export interface PendingLoad {
   readonly adUnitId: string;
@@ -70,7 +45,7 @@ export class ScriptedAdSdk implements AdSdk {
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
-    const banner = new ScriptedBanner(++this.#serial, options);
+    const banner = new SdkBanner(++this.#serial, options);
     this.banners.push(banner);
     this.calls.push(`createBanner ${options.adUnitId}`);
     return banner;
@@ -117,7 +92,7 @@ export class ScriptedAdSdk implements AdSdk {
   /** Ends a pending interstitial load (the oldest unless `index` says otherwise) with an ad. */
   finishLoad(index = 0): InterstitialAd {
     const load = this.#takeLoad(index);
-    const ad = new ScriptedAd("InterstitialAd", ++this.#serial, load.adUnitId);
+    const ad = new SdkInterstitial(++this.#serial, load.adUnitId);
     load.callback.onAdLoaded(ad);
     return ad;
   }

@@ -1,7 +1,8 @@
-import type { HardwareBack } from "../platform/back_button";
+import { adUnitIds } from "../app/config";
+import type { HardwareBack } from "../core/contracts";
 import { capacitorPreferences } from "../platform/preferences";
 import type { AppServices } from "../shared/services";
-import { recordingStoreReview } from "./recording_store_review";
+import { recordingStoreReview, TEST_STORE_IDS } from "./recording_store_review";
 import { ScriptedAdSdk } from "./scripted_ad_sdk";
 
 /** A hardware back button the test presses itself. */
@@ -28,11 +29,12 @@ export class TestBackButton implements HardwareBack {
  */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
-    platform: "web",
     preferences: capacitorPreferences,
     hardwareBack: new TestBackButton(),
     ...recordingStoreReview(),
     ads: new ScriptedAdSdk(),
+    adUnits: adUnitIds("web"),
+    storeIds: TEST_STORE_IDS,
     ...overrides,
   };
 }

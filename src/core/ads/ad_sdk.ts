@@ -107,3 +107,39 @@ export interface AdSdk {
   /** Frees an ad; it is not used again. Releasing twice does nothing more. */
   release(ad: Ad): void;
 }
+
+/** The error of a load that found no ad to show. */
+export const NO_FILL = new AdError(3, "No fill.");
+
+/** What every SDK's ad objects share: the unit id and the text form, such as "BannerAd#3". */
+export class SdkAd implements Ad {
+  constructor(
+    readonly kind: "BannerAd" | "InterstitialAd",
+    readonly serial: number,
+    readonly adUnitId: string,
+  ) {}
+
+  toString(): string {
+    return `${this.kind}#${this.serial}`;
+  }
+}
+
+/** A banner as every SDK hands it out: its options kept as they were given. */
+export class SdkBanner extends SdkAd implements BannerAd {
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+
+  constructor(serial: number, options: BannerAdOptions) {
+    super("BannerAd", serial, options.adUnitId);
+    this.size = options.size;
+    this.request = options.request;
+    this.listener = options.listener;
+  }
+}
+
+export class SdkInterstitial extends SdkAd implements InterstitialAd {
+  constructor(serial: number, adUnitId: string) {
+    super("InterstitialAd", serial, adUnitId);
+  }
+}

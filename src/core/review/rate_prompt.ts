@@ -1,5 +1,4 @@
-import type { PreferenceStore } from "../../platform/preferences";
-import type { RatingPlatform } from "../../platform/store_review";
+import type { PreferenceStore, RatingPlatform } from "../contracts";
 
 /**
  * The rating-prompt component: three conditions kept in the preference store,

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { SelectMenu } from "../../app/SelectMenu";
-import { capacitorPreferences, type PreferenceStore } from "../../platform/preferences";
+import type { PreferenceStore } from "../../core/contracts";
+import { capacitorPreferences } from "../../platform/preferences";
 import { RecordingStoreReview } from "../../test/recording_store_review";
 import { renderApp } from "../../test/render_app";
 import { TestBackButton } from "../../test/test_services";

@@ -1,12 +1,12 @@
 import fc from "fast-check";
+import type { PreferenceStore, RatingPlatform } from "../../core/contracts";
 import {
   RATE_PROMPT_OPTIONS,
   RatePrompt,
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
-import { capacitorPreferences, type PreferenceStore } from "../../platform/preferences";
-import type { RatingPlatform } from "../../platform/store_review";
-import { RecordingStoreReview } from "../../test/recording_store_review";
+import { capacitorPreferences } from "../../platform/preferences";
+import { RecordingStoreReview, TEST_STORE_IDS } from "../../test/recording_store_review";
 import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
 
 const DAY = 86_400_000;
@@ -66,6 +66,7 @@ async function startApp(options: StartOptions = {}) {
       preferences: options.store ?? capacitorPreferences,
       storeReview: stores.storeReview,
       ratingPlatform: options.ratingPlatform ?? stores.ratingPlatform,
+      storeIds: TEST_STORE_IDS,
     },
     user,
   );
@@ -283,6 +284,7 @@ describe("the system review prompt", () => {
         preferences: capacitorPreferences,
         storeReview: stores.storeReview,
         ratingPlatform: platform,
+        storeIds: TEST_STORE_IDS,
       },
       user,
     ).init_reviewApp();

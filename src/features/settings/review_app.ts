@@ -1,11 +1,14 @@
-import { storeConfig } from "../../app/config";
+import type {
+  PreferenceStore,
+  RatingPlatform,
+  StoreListingIds,
+  StoreReviewService,
+} from "../../core/contracts";
 import {
   RATE_PROMPT_OPTIONS,
   RatePrompt,
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
-import type { PreferenceStore } from "../../platform/preferences";
-import type { RatingPlatform, StoreReviewService } from "../../platform/store_review";
 
 export type ReviewButton = "review" | "later" | "no";
 
@@ -40,6 +43,7 @@ function unobserved(promise: Promise<unknown>): void {
 export class ReviewApp {
   constructor(
     readonly reviewService: StoreReviewService,
+    readonly storeIds: StoreListingIds,
     readonly ratePrompt: RatePrompt,
     readonly promptContext: PromptContext | null,
   ) {}
@@ -51,12 +55,7 @@ export class ReviewApp {
 
   /** Opens this app's store listing without waiting for the store. */
   request_review(): void {
-    unobserved(
-      this.reviewService.openStoreListing({
-        appStoreId: storeConfig.appStoreId,
-        microsoftStoreId: storeConfig.microsoftStoreId,
-      }),
-    );
+    unobserved(this.reviewService.openStoreListing(this.storeIds));
   }
 
   private async start(): Promise<void> {
@@ -99,6 +98,7 @@ export interface ReviewServices {
   readonly storeReview: StoreReviewService;
   readonly ratingPlatform: RatingPlatform;
   readonly preferences: PreferenceStore;
+  readonly storeIds: StoreListingIds;
 }
 
 /** A `ReviewApp` with a new rating prompt of the app's options. */
@@ -107,5 +107,5 @@ export function createReviewApp(
   promptContext: PromptContext | null,
 ): ReviewApp {
   const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, services.preferences, services.ratingPlatform);
-  return new ReviewApp(services.storeReview, prompt, promptContext);
+  return new ReviewApp(services.storeReview, services.storeIds, prompt, promptContext);
 }

@@ -1,0 +1,154 @@
+// Holds the direction of imports between the layers of src/ (run by `npm run lint`).
+//
+//   app (composition) -> features -> shared -> core
+//   app -> platform -> core
+//
+// Each rule belongs to a folder, so a new file is held to its folder's rule the
+// moment it exists. Which outside packages a layer may use is Biome's part
+// (biome.json, noRestrictedImports); this script checks our own files: the
+// layer rules, features that import each other, shipped code that imports test
+// code, and folders that import each other in a circle.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const SRC = join(ROOT, "src");
+
+/** Layers by folder, each with the layers it may import. */
+export const LAYERS = [
+  { name: "core", test: (p) => p.startsWith("core/"), may: ["core"] },
+  { name: "shared", test: (p) => p.startsWith("shared/"), may: ["core", "shared"] },
+  { name: "features", test: (p) => p.startsWith("features/"), may: ["core", "shared", "features"] },
+  { name: "platform", test: (p) => p.startsWith("platform/"), may: ["core", "platform"] },
+  {
+    name: "app",
+    test: (p) => p.startsWith("app/") || p === "main.tsx",
+    may: ["core", "shared", "features", "platform", "app"],
+  },
+  { name: "test", test: (p) => p.startsWith("test/"), may: null },
+];
+
+const RULE_TEXT = {
+  core: "core imports only core",
+  shared: "shared imports only core and shared",
+  features: "a feature imports only core, shared and its own folder",
+  platform: "platform adapters import only core and platform",
+  app: "the app imports no test code",
+};
+
+/** Tests, benchmarks and the test helpers: they may reach anything, nothing shipped reaches them. */
+export function isTestCode(path) {
+  return path.startsWith("test/") || /\.(test|bench)\.tsx?$/.test(path);
+}
+
+export function layerOf(path) {
+  return LAYERS.find((layer) => layer.test(path))?.name ?? null;
+}
+
+function featureOf(path) {
+  return path.startsWith("features/") ? path.split("/")[1] : null;
+}
+
+/** The rule an import breaks, or null. Paths are relative to src/ with "/" separators. */
+export function brokenRule(from, to) {
+  if (isTestCode(from)) return null;
+  if (isTestCode(to)) return "shipped code imports no test code";
+  const source = layerOf(from);
+  const target = layerOf(to);
+  if (source === null) return `every file of src/ belongs to a layer (${from} is outside them)`;
+  const layer = LAYERS.find((l) => l.name === source);
+  if (target === null || !layer.may.includes(target)) return RULE_TEXT[source];
+  if (source === "features" && target === "features" && featureOf(from) !== featureOf(to)) {
+    return "a feature never imports another feature";
+  }
+  return null;
+}
+
+const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+function listFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir)) {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) out.push(...listFiles(full));
+    else if (/\.tsx?$/.test(entry) && !entry.endsWith(".d.ts")) out.push(full);
+  }
+  return out;
+}
+
+function toKey(full) {
+  return relative(SRC, full).split(sep).join("/");
+}
+
+/** Every relative import of a file (static, dynamic, type-only and re-exports). */
+function importsOf(full, known) {
+  const { importedFiles } = ts.preProcessFile(readFileSync(full, "utf8"), true, true);
+  const found = [];
+  for (const { fileName } of importedFiles) {
+    if (!fileName.startsWith(".")) continue;
+    const base = join(dirname(full), fileName);
+    const hit = EXTENSIONS.map((e) => base + e).find((p) => known.has(p));
+    if (hit !== undefined) found.push(hit);
+  }
+  return found;
+}
+
+/** Folder pairs that import each other, directly or round a longer circle. */
+export function folderCycles(edges) {
+  const graph = new Map();
+  for (const [a, b] of edges) {
+    if (a === b) continue;
+    if (!graph.has(a)) graph.set(a, new Set());
+    graph.get(a).add(b);
+  }
+  const cycles = [];
+  const state = new Map();
+  const path = [];
+  const visit = (node) => {
+    state.set(node, "open");
+    path.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === "open") cycles.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(node, "done");
+  };
+  for (const node of [...graph.keys()].sort()) if (!state.has(node)) visit(node);
+  return cycles;
+}
+
+export function check() {
+  const files = listFiles(SRC);
+  const known = new Set(files);
+  const problems = [];
+  const folderEdges = [];
+  for (const full of files) {
+    const from = toKey(full);
+    for (const target of importsOf(full, known)) {
+      const to = toKey(target);
+      const rule = brokenRule(from, to);
+      if (rule !== null) problems.push(`src/${from} imports src/${to}: ${rule}`);
+      if (!isTestCode(from) && !isTestCode(to)) folderEdges.push([dirname(from), dirname(to)]);
+    }
+  }
+  for (const cycle of folderCycles(folderEdges)) {
+    problems.push(
+      `folders import each other in a circle: ${cycle.map((f) => `src/${f}`).join(" -> ")}`,
+    );
+  }
+  return problems;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const problems = check();
+  for (const problem of problems) console.error(`layers: ${problem}`);
+  if (problems.length > 0) {
+    console.error(
+      `layers: ${problems.length} import(s) against the direction (see README, "Working on the code")`,
+    );
+    process.exit(1);
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * What the app needs from the platform, and nothing more. Each contract has a
+ * Capacitor or browser implementation in src/platform/ and, for tests, one in
+ * src/test/; the app root picks one of each at start-up.
+ */
+
+export type PlatformName = "android" | "ios" | "web";
+
+/**
+ * The key-value preference store. Values are texts; callers choose their own
+ * encoding. On phones this is SharedPreferences / UserDefaults, in the browser
+ * localStorage under the plugin's "CapacitorStorage." prefix.
+ */
+export interface PreferenceStore {
+  /** The text under `key`, or null when the key is absent. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** The phone's hardware back button. Browsers have none: their back is history. */
+export interface HardwareBack {
+  /** Calls `handler` on every press; returns a function that stops listening. */
+  listen(handler: () => void): () => void;
+  /** Leaves the app (Android moves it to the background). */
+  exitApp(): void;
+}
+
+/** The store ids a listing is opened with; Android needs none (the app's own package is listed). */
+export interface StoreListingIds {
+  readonly appStoreId: string;
+  /** Kept for a Windows build, which does not exist yet: nothing reads it today. */
+  readonly microsoftStoreId: string;
+}
+
+/** The store's review service: opens this app's listing page in the store. */
+export interface StoreReviewService {
+  /**
+   * Opens the listing. Android needs no identifier, Apple platforms take the App
+   * Store id, Windows the Microsoft Store product id.
+   */
+  openStoreListing(identifiers: StoreListingIds): Promise<void>;
+}
+
+/** The rating prompt's store identifiers; each platform picks its own, empty means this app. */
+export interface StoreIdentifiers {
+  readonly googlePlay: string;
+  readonly appStore: string;
+}
+
+/**
+ * The rating prompt's platform side. `systemPrompt` is there only where the
+ * platform has a review prompt of its own (iOS).
+ */
+export interface RatingPlatform {
+  readonly systemPrompt?: {
+    isAvailable(): Promise<boolean>;
+    show(): Promise<void>;
+  };
+  /**
+   * Opens this app's page in the store for rating. Answers 0 when the store
+   * opened, 1 when a browser did, anything else on error.
+   */
+  openStorePage(identifiers: StoreIdentifiers): Promise<number>;
+}
+
+/** The ad unit ids of the running platform. */
+export interface AdUnitIds {
+  readonly banner: string;
+  readonly interstitial: string;
+}
