@@ -35,6 +35,7 @@ export const storeConfig = {
     "an Android package name such as com.example.app",
   ),
   appStoreId: checked("VITE_APP_STORE_ID", "...", /^(\.\.\.|\d+)$/, '"..." or digits'),
+  // Handed to the store service for a Windows build, which does not exist yet.
   microsoftStoreId: checked(
     "VITE_MICROSOFT_STORE_ID",
     "...",

@@ -18,8 +18,6 @@ export interface PageStackApi {
   push(page: ReactNode): void;
   /** Leaves the top page (not the root). */
   pop(): void;
-  /** Number of pages, the root included. */
-  readonly depth: number;
 }
 
 const StackContext = createContext<PageStackApi | null>(null);
@@ -83,9 +81,9 @@ export function PageStack(props: PageStackProps) {
   const [pages, setPages] = useState<readonly Entry[]>([]);
   const nextId = useRef(1);
   const dispatcher = useMemo(() => new BackDispatcher(), []);
-  const depth = pages.length + 1;
-  const depthRef = useRef(depth);
-  depthRef.current = depth;
+  // Pages, the root included; read by the stable push, pop and back handlers.
+  const depthRef = useRef(1);
+  depthRef.current = pages.length + 1;
 
   useEffect(() => {
     // A reload may land on an entry of an earlier visit's page: start from the root.
@@ -122,7 +120,8 @@ export function PageStack(props: PageStackProps) {
     [hardwareBack, dispatcher, pop],
   );
 
-  const api = useMemo<PageStackApi>(() => ({ push, pop, depth }), [push, pop, depth]);
+  // One identity for the stack's whole life, so consumers never re-render on a push.
+  const api = useMemo<PageStackApi>(() => ({ push, pop }), [push, pop]);
   const all: Entry[] = [{ id: 0, node: props.root }, ...pages];
 
   return (

@@ -3,8 +3,6 @@
  * dialog (or other interceptor) closes first; otherwise the top page is popped;
  * on the home page the app is left.
  */
-export type BackOutcome = "intercepted" | "popped" | "exit";
-
 export class BackDispatcher {
   private readonly interceptors: Array<() => void> = [];
 
@@ -17,17 +15,10 @@ export class BackDispatcher {
     };
   }
 
-  press(depth: number, pop: () => void, exit: () => void): BackOutcome {
+  press(depth: number, pop: () => void, exit: () => void): void {
     const top = this.interceptors.at(-1);
-    if (top !== undefined) {
-      top();
-      return "intercepted";
-    }
-    if (depth > 1) {
-      pop();
-      return "popped";
-    }
-    exit();
-    return "exit";
+    if (top !== undefined) top();
+    else if (depth > 1) pop();
+    else exit();
   }
 }

@@ -4,7 +4,6 @@ import {
   normaliseDeviceLocaleName,
   parseLocaleText,
   parseSavedLocale,
-  resolveLocale,
   translationPath,
 } from "../core/locale/locale";
 import { setDefaultNumberLocale } from "../core/locale/number_locale";
@@ -42,8 +41,6 @@ export function browserDeviceLocaleName(): string {
     typeof navigator !== "undefined" && navigator.language ? navigator.language : ""
   ).replaceAll("-", "_");
 }
-
-export { resolveLocale };
 
 export type FetchText = (path: string) => Promise<string>;
 

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { riseAll, risenY, riseProgress } from "./interpolation";
+import { riseAll, riseProgress } from "./interpolation";
 
 describe("riseProgress", () => {
   it.each([
@@ -17,7 +17,7 @@ describe("riseProgress", () => {
   });
 });
 
-describe("risenY", () => {
+describe("riseAll", () => {
   it.each([
     { finalY: 100, zeroY: 500, progress: 0, y: 500 },
     { finalY: 100, zeroY: 500, progress: 0.5, y: 300 },
@@ -25,7 +25,7 @@ describe("risenY", () => {
     // Below the zero line (a negative balance) the point sinks instead.
     { finalY: 700, zeroY: 500, progress: 0.25, y: 550 },
   ])("from $zeroY towards $finalY at $progress is $y", ({ finalY, zeroY, progress, y }) => {
-    expect(risenY(finalY, zeroY, progress)).toBe(y);
+    expect(riseAll([finalY], zeroY, progress, new Float64Array(1))[0]).toBe(y);
   });
 
   it("moves every point the same fraction of its way, in one pass", () => {
@@ -34,7 +34,7 @@ describe("risenY", () => {
       fc.property(heights, fc.double({ min: 0, max: 1, noNaN: true }), (finals, p) => {
         const out = riseAll(finals, 123, p, new Float64Array(finals.length));
         finals.forEach((f, i) => {
-          expect(out[i]).toBeCloseTo(risenY(f, 123, p), 6);
+          expect(out[i]).toBeCloseTo(123 + (f - 123) * p, 6);
           expect(Math.min(f, 123) - 1e-6 <= out[i]! && out[i]! <= Math.max(f, 123) + 1e-6).toBe(
             true,
           );

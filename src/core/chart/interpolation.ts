@@ -7,12 +7,10 @@ export function riseProgress(elapsedMs: number): number {
   return elapsedMs >= RISE_MS ? 1 : elapsedMs / RISE_MS;
 }
 
-/** Where a point drawn at `finalY` is when the rise is at `progress`: on its way up from `zeroY`. */
-export function risenY(finalY: number, zeroY: number, progress: number): number {
-  return zeroY + (finalY - zeroY) * progress;
-}
-
-/** The on-screen heights of all points at `progress`, written into `out`. */
+/**
+ * The on-screen heights of all points at `progress`, written into `out`: each
+ * point on its way from `zeroY` to where it is drawn at rest.
+ */
 export function riseAll(
   finalYs: ArrayLike<number>,
   zeroY: number,

@@ -13,7 +13,10 @@ export interface SeriesColor {
   readonly lighter: string;
 }
 
-/** The chart palette's red, with the shades the palette pairs it with. */
+/**
+ * The chart palette's red, with the shades the palette pairs it with. The chart
+ * draws with `main` only; the two shades are part of the series' colour all the same.
+ */
 export const SERIES_COLOR: SeriesColor = Object.freeze({
   main: "#F44336",
   darker: "#D32F2F",

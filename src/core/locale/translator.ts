@@ -11,10 +11,6 @@ export function installTranslations(translations: Translations | null): void {
   current = translations;
 }
 
-export function currentTranslations(): Translations | null {
-  return current;
-}
-
 function lookup(key: string): string | undefined {
   if (current === null) return undefined;
   let found: Json | undefined;

@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { calculate } from "./calculate";
+import { project, projectionLines } from "./calculate";
 
 // The console lines are built as in the app but caught instead of printed:
 // the cost measured is the projection and its texts, not the terminal.
@@ -15,7 +15,7 @@ describe("calculate, console lines captured", () => {
   for (const months of ["12", "120", "1200"]) {
     bench(`${months} months`, () => {
       caught.lines = 0;
-      calculate([months, "1000000", "0.5", "100000"], keep);
+      for (const line of projectionLines(project([months, "1000000", "0.5", "100000"]))) keep(line);
     });
   }
 });

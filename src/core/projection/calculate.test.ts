@@ -1,9 +1,16 @@
 import fc from "fast-check";
 import { fv } from "financial";
 import { describe, expect, it } from "vitest";
-import { calculate, MONTH_LIMIT, TooManyMonths } from "./calculate";
+import { MONTH_LIMIT, project, projectionLines, TooManyMonths } from "./calculate";
 import { FormatFailure } from "./numbers";
 import { projectionText } from "./projection_entry";
+
+/** The projection of the four texts, its console lines going to `log`, as the screen runs it. */
+function calculate(texts: readonly string[], log: (line: string) => void) {
+  const list = project(texts);
+  for (const line of projectionLines(list)) log(line);
+  return list;
+}
 
 /** Runs calculate with the four texts in form order (months, start, rate, deposit). */
 function run(months: string, start: string, rate: string, deposit: string) {

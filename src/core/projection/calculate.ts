@@ -76,13 +76,3 @@ export function* projectionLines(projection: Projection): Generator<string, void
     listed = line.slice("temp = ".length, -1);
   }
 }
-
-/** Makes the projection of the four texts and writes its console lines to `log`. */
-export function calculate(
-  texts: readonly string[],
-  log: (line: string) => void = (line) => console.log(line),
-): Projection {
-  const projection = project(texts);
-  for (const line of projectionLines(projection)) log(line);
-  return projection;
-}

@@ -13,6 +13,7 @@ export type RatePromptEvent =
   | "laterChosen"
   | "noChosen"
   | "systemPromptRequested"
+  // Raised after the values are written; no condition reacts to it today.
   | "stored";
 
 export interface RatePromptOptions {

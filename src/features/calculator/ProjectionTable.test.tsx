@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { calculate, type Projection } from "../../core/projection/calculate";
+import { type Projection, project } from "../../core/projection/calculate";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
 import { renderApp, translationFile } from "../../test/render_app";
 import { ProjectionTable } from "./ProjectionTable";
@@ -83,7 +83,7 @@ describe("ProjectionTable", () => {
 
   it("writes the header line once per build", async () => {
     const log = vi.spyOn(console, "log");
-    const projection = calculate(["2", "1", "0", "1"], () => {});
+    const projection = project(["2", "1", "0", "1"]);
     const { user } = renderApp(<Rebuilding projection={projection} />);
     const headerLines = () =>
       log.mock.calls.filter(([line]) => line === `age = ${en.table_head1}, value = Value`);
@@ -94,10 +94,8 @@ describe("ProjectionTable", () => {
   });
 
   it("builds a long table in full, in month order, and replaces it whole", async () => {
-    const long = calculate(["300", "1", "0", "1"], () => {});
-    const { user } = renderApp(
-      <Switching first={long} second={calculate(["2", "5", "0", "0"], () => {})} />,
-    );
+    const long = project(["300", "1", "0", "1"]);
+    const { user } = renderApp(<Switching first={long} second={project(["2", "5", "0", "0"])} />);
     // Role queries are slow on a big tree: count the rows plainly while waiting.
     await waitFor(() => expect(document.querySelectorAll("[role=row]")).toHaveLength(301), {
       timeout: 15_000,
