@@ -129,42 +129,24 @@ export const SUPPORTED_LANGUAGE_CODES = [
   "zu",
 ] as const;
 
-/**
- * A snapshot of the 14 display strings, looked up when the bundle is made, and
- * the 105 supported locales. Each screen makes its own.
- */
-export class Language {
-  readonly menu1: string;
-  readonly menu2: string;
-  readonly header1: string;
-  readonly header2: string;
-  readonly invest_time: string;
-  readonly invest_start_money: string;
-  readonly invest_monthly_money: string;
-  readonly monthly_interest: string;
-  readonly btn_cal: string;
-  readonly table_head1: string;
-  readonly table_head2: string;
-  readonly setting_subtitle: string;
-  readonly setting_subtitle_menu: string;
-  readonly hint1: string;
-  readonly locales: readonly Locale[];
+/** One text per translation key, under the key's own name. */
+export type DisplayStrings = { readonly [K in TranslationKey]: string };
 
+// Looks every key up into a field of its name, so a key added to the list is a
+// field of every bundle at once.
+const DisplayStringsBase = class {
   constructor() {
-    this.menu1 = translate("menu1");
-    this.menu2 = translate("menu2");
-    this.header1 = translate("header1");
-    this.header2 = translate("header2");
-    this.invest_time = translate("invest_time");
-    this.invest_start_money = translate("invest_start_money");
-    this.invest_monthly_money = translate("invest_monthly_money");
-    this.monthly_interest = translate("monthly_interest");
-    this.btn_cal = translate("btn_cal");
-    this.table_head1 = translate("table_head1");
-    this.table_head2 = translate("table_head2");
-    this.setting_subtitle = translate("setting_subtitle");
-    this.setting_subtitle_menu = translate("setting_subtitle_menu");
-    this.hint1 = translate("hint1");
-    this.locales = Object.freeze(SUPPORTED_LANGUAGE_CODES.map((code) => locale(code)));
+    const fields = this as unknown as Record<TranslationKey, string>;
+    for (const key of TRANSLATION_KEYS) fields[key] = translate(key);
   }
+} as new () => DisplayStrings;
+
+/**
+ * A snapshot of the display strings, looked up in key order when the bundle is
+ * made, and the 105 supported locales. Each screen makes its own.
+ */
+export class Language extends DisplayStringsBase {
+  readonly locales: readonly Locale[] = Object.freeze(
+    SUPPORTED_LANGUAGE_CODES.map((code) => locale(code)),
+  );
 }

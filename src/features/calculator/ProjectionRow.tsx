@@ -1,5 +1,4 @@
 import { formatAmount } from "../../core/projection/amount_format";
-import { calculatorConsole } from "../../core/projection/console_lines";
 import { parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import type { Language } from "../../shared/language";
@@ -20,7 +19,6 @@ export function ProjectionRow(props: ProjectionRowProps) {
   if (header) {
     left = props.strings.table_head1;
     right = props.strings.table_head2;
-    calculatorConsole.now(`age = ${left}, value = ${props.value}`);
   } else {
     left = props.index;
     right = formatAmount(parseDouble(props.value));

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { memo, useEffect, useState } from "react";
 import type { Projection } from "../../core/projection/calculate";
+import { calculatorConsole } from "../../core/projection/console_lines";
 import { Language } from "../../shared/language";
 import { ProjectionRow } from "./ProjectionRow";
 
@@ -67,10 +68,16 @@ function LaterRows(props: { projection: Projection; strings: Language }) {
 export function ProjectionTable(props: { projection: Projection | undefined }) {
   const theme = useTheme();
   const { projection } = props;
-  if (projection === undefined) return "";
   // One bundle for the whole build: every row sees the same snapshot of the
   // display strings, and a 1200-month table does not make 1200 of them.
-  const strings = new Language();
+  const strings = projection === undefined ? undefined : new Language();
+  // Each build of the header card writes its line, once the build is committed
+  // (behind the calculation's own lines, which are still waiting then).
+  useEffect(() => {
+    if (projection === undefined || strings === undefined) return;
+    calculatorConsole.now(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
+  });
+  if (projection === undefined || strings === undefined) return "";
   return (
     <Box
       role="table"

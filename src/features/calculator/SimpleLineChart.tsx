@@ -64,11 +64,17 @@ function tickFormatter(): (value: bigint) => string {
 /** The font of Material's default theme, which the calculator screen uses. */
 const THEME_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
 
-if (typeof window !== "undefined" && typeof window.requestIdleCallback === "function") {
-  window.requestIdleCallback(() => {
+/**
+ * Makes the tick format and the label measure on an idle moment, so the chart's
+ * first frame does not pay for them. The calculator screen calls it when it opens.
+ */
+export function warmUpChart(): () => void {
+  if (typeof window.requestIdleCallback !== "function") return () => {};
+  const id = window.requestIdleCallback(() => {
     const format = tickFormatter();
     sharedTextMeasure(THEME_FONT)(format(1000n));
   });
+  return () => window.cancelIdleCallback(id);
 }
 
 function makeTickFormatter(tag: string): (value: bigint) => string {

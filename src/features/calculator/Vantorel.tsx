@@ -6,7 +6,7 @@ import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { useCallback, useId, useMemo, useState } from "react";
+import { useCallback, useEffect, useId, useMemo, useState } from "react";
 import {
   MONTH_LIMIT,
   type Projection,
@@ -20,7 +20,7 @@ import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { MessageDialog } from "./MessageDialog";
-import { SimpleLineChart } from "./SimpleLineChart";
+import { SimpleLineChart, warmUpChart } from "./SimpleLineChart";
 import { SwipePages } from "./SwipePages";
 
 // The screen is a root of its own: Material's default theme and US English for
@@ -49,6 +49,7 @@ export default function Vantorel() {
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
   const id = useId();
+  useEffect(warmUpChart, []);
 
   /**
    * Makes a new projection from the four texts. Invalid text throws the
