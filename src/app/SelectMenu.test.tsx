@@ -1,4 +1,5 @@
 import { screen } from "@testing-library/react";
+import { loggedLines } from "../test/console_capture";
 import { renderApp } from "../test/render_app";
 
 function tileBox(label: string): HTMLElement {
@@ -38,13 +39,12 @@ describe("SelectMenu", () => {
   });
 
   it("writes its line on first showing and on take-down", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { unmount } = renderApp();
-    expect(log.mock.calls[0]).toEqual(["초기화 실행"]);
-    expect(log.mock.calls.filter(([line]) => line === "dispose 실행")).toHaveLength(0);
-    const shown = log.mock.calls.length;
+    expect(loggedLines()[0]).toBe("초기화 실행");
+    expect(loggedLines().filter((line) => line === "dispose 실행")).toHaveLength(0);
+    const shown = loggedLines().length;
     unmount();
     // The take-down's first line; the ads' own lines follow it.
-    expect(log.mock.calls[shown]).toEqual(["dispose 실행"]);
+    expect(loggedLines()[shown]).toBe("dispose 실행");
   });
 });

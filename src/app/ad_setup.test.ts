@@ -1,6 +1,7 @@
 import { AdError } from "../core/ads/ad_sdk";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
 import { PreviewAdSdk } from "../platform/preview_ad_sdk";
+import { warnedLines } from "../test/console_capture";
 import { ScriptedAdSdk } from "../test/scripted_ad_sdk";
 import { chooseAdSdk, startAdSdk } from "./choose_ad_sdk";
 
@@ -94,10 +95,9 @@ describe("startAdSdk", () => {
       new Promise<void>((_, reject) => {
         fail = reject;
       });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(startAdSdk(sdk)).toBeUndefined();
     fail(new AdError(0, "offline"));
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
-    expect(String(warn.mock.calls[0]?.[0])).toContain("offline");
+    await vi.waitFor(() => expect(warnedLines()).toHaveLength(1));
+    expect(warnedLines()[0]).toContain("offline");
   });
 });

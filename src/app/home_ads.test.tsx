@@ -2,6 +2,7 @@ import { BannerAdPluginEvents, InterstitialAdPluginEvents } from "@capacitor-com
 import { act, screen } from "@testing-library/react";
 import { AdError, type AdSdk } from "../core/ads/ad_sdk";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
+import { loggedLines } from "../test/console_capture";
 import { FakeAdMobPlugin } from "../test/fake_admob_plugin";
 import { renderApp } from "../test/render_app";
 import { ScriptedAdSdk } from "../test/scripted_ad_sdk";
@@ -16,10 +17,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 function setup<Sdk extends AdSdk = ScriptedAdSdk>(
   ads: Sdk = new ScriptedAdSdk() as unknown as Sdk,
 ) {
-  const lines: string[] = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  const lines = loggedLines();
   const back = new TestBackButton();
   const app = renderApp(undefined, { services: { ads, hardwareBack: back } });
   const goBack = async () => {

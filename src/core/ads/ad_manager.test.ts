@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { loggedLines } from "../../test/console_capture";
 import { ScriptedAdSdk } from "../../test/scripted_ad_sdk";
 import { AdManager } from "./ad_manager";
 import { AdError } from "./ad_sdk";
@@ -21,10 +22,7 @@ type Step =
 function play(steps: readonly Step[]) {
   const sdk = new ScriptedAdSdk();
   const manager = new AdManager(UNIT, sdk);
-  const lines: string[] = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  const lines = loggedLines();
   for (const step of steps) {
     switch (step) {
       case "create":
@@ -285,8 +283,7 @@ describe("AdManager", () => {
 
   it("puts the error's text form into the failure line", () => {
     const sdk = new ScriptedAdSdk();
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(String(line)));
+    const lines = loggedLines();
     new AdManager(UNIT, sdk).create_interstitial_ad();
     sdk.failLoad(0, new AdError(0, "Internal error."));
     expect(lines.at(-1)).toBe(
@@ -307,7 +304,6 @@ describe("AdManager", () => {
       fc.property(fc.array(event, { maxLength: 40 }), (events) => {
         const sdk = new ScriptedAdSdk();
         const manager = new AdManager(UNIT, sdk);
-        vi.spyOn(console, "log").mockImplementation(() => {});
         manager.create_interstitial_ad();
         let failuresSinceSuccess = 0;
         for (const step of events) {

@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { warnedLines } from "../../test/console_capture";
 import {
   DEFAULT_PREVIEW_FILL,
   type PreviewFill,
@@ -70,16 +71,14 @@ describe("previewFillFrom", () => {
       fill: { fill: false },
     },
   ])("$name", ({ configured, search, fill }) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(previewFillFrom(configured, search)).toEqual({ ...base, ...fill });
-    expect(warn).not.toHaveBeenCalled();
+    expect(warnedLines()).toEqual([]);
   });
 
   it("ignores a bad query word with a warning naming it", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(previewFillFrom("fill", "?ads=fail:x,nofill")).toEqual({ ...base, fill: false });
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]?.[0])).toContain('"fail:x"');
-    expect(String(warn.mock.calls[0]?.[0])).toContain('query parameter "ads"');
+    expect(warnedLines()).toHaveLength(1);
+    expect(warnedLines()[0]).toContain('"fail:x"');
+    expect(warnedLines()[0]).toContain('query parameter "ads"');
   });
 });

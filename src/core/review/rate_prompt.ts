@@ -1,4 +1,5 @@
 import type { PreferenceStore, RatingPlatform } from "../contracts";
+import { parseInt64 } from "../projection/numbers";
 
 /**
  * The rating-prompt component: three conditions kept in the preference store,
@@ -47,8 +48,6 @@ const DAY_MS = 86_400_000;
 
 // Date can hold moments up to 100,000,000 days either side of the epoch.
 const MAX_MOMENT = 8_640_000_000_000_000;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * Our own text encoding of the three values. Anything we did not write (other
@@ -67,9 +66,13 @@ export const encoding = {
   count: {
     encode: (count: bigint): string => count.toString(),
     decode(text: string | null): bigint | null {
-      if (text === null || !/^-?\d{1,19}$/.test(text)) return null;
-      const count = BigInt(text);
-      return count >= INT64_MIN && count <= INT64_MAX ? count : null;
+      // Only the plain form we write; the number module checks the 64-bit range.
+      if (text === null || !/^-?\d+$/.test(text)) return null;
+      try {
+        return parseInt64(text);
+      } catch {
+        return null;
+      }
     },
   },
   flag: {

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Projection, project } from "../../core/projection/calculate";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
+import { loggedLines } from "../../test/console_capture";
 import { renderApp, translationFile } from "../../test/render_app";
 import { ProjectionTable } from "./ProjectionTable";
 
@@ -82,11 +83,10 @@ describe("ProjectionTable", () => {
   });
 
   it("writes the header line once per build", async () => {
-    const log = vi.spyOn(console, "log");
     const projection = project(["2", "1", "0", "1"]);
     const { user } = renderApp(<Rebuilding projection={projection} />);
     const headerLines = () =>
-      log.mock.calls.filter(([line]) => line === `age = ${en.table_head1}, value = Value`);
+      loggedLines().filter((line) => line === `age = ${en.table_head1}, value = Value`);
     expect(headerLines()).toHaveLength(1);
     await user.click(screen.getByRole("button", { name: "rebuild 1" }));
     await user.click(screen.getByRole("button", { name: "rebuild 2" }));

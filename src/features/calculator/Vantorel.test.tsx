@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { calculatorConsole } from "../../core/projection/console_lines";
+import { loggedLines } from "../../test/console_capture";
 import { renderApp, translationFile } from "../../test/render_app";
 import type { TestBackButton } from "../../test/test_services";
 import Vantorel from "./Vantorel";
@@ -12,7 +13,6 @@ function field(key: string): HTMLInputElement {
 }
 
 function open() {
-  const log = vi.spyOn(console, "log");
   const app = renderApp(<Vantorel />);
   const type = async (values: Partial<Record<string, string>>) => {
     for (const [key, text] of Object.entries(values)) {
@@ -21,7 +21,7 @@ function open() {
     }
   };
   const press = () => app.user.click(screen.getByRole("button", { name: en.btn_cal }));
-  const lines = () => log.mock.calls.map(([line]) => String(line));
+  const lines = () => loggedLines();
   const rows = () =>
     screen
       .queryAllByRole("row")

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { SelectMenu } from "../../app/SelectMenu";
 import type { PreferenceStore } from "../../core/contracts";
 import { capacitorPreferences } from "../../platform/preferences";
+import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview } from "../../test/recording_store_review";
 import { renderApp } from "../../test/render_app";
 import { TestBackButton } from "../../test/test_services";
@@ -48,7 +49,6 @@ function gatedStore() {
 function setup(options: { store?: PreferenceStore; home?: React.ReactNode } = {}) {
   const stores = new RecordingStoreReview();
   const back = new TestBackButton();
-  const log = vi.spyOn(console, "log");
   const app = renderApp(options.home, {
     services: {
       storeReview: stores.storeReview,
@@ -57,8 +57,7 @@ function setup(options: { store?: PreferenceStore; home?: React.ReactNode } = {}
       ...(options.store && { preferences: options.store }),
     },
   });
-  const clickLines = () =>
-    log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith("Clicked"));
+  const clickLines = () => loggedLines().filter((line) => line.startsWith("Clicked"));
   return { ...app, opened: stores.opened, back, clickLines };
 }
 

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview } from "../../test/recording_store_review";
 import { renderApp } from "../../test/render_app";
 import { TestBackButton } from "../../test/test_services";
@@ -15,7 +16,6 @@ function promptValues() {
 async function openSettings(translations = "en") {
   const stores = new RecordingStoreReview();
   const back = new TestBackButton();
-  const log = vi.spyOn(console, "log");
   const app = renderApp(undefined, {
     translations,
     services: {
@@ -35,7 +35,7 @@ async function openSettings(translations = "en") {
   });
   // The screen's code loads on demand the first time.
   await within(page).findByRole("heading", { level: 1 });
-  const lines = () => log.mock.calls.map((call) => String(call[0]));
+  const lines = () => loggedLines();
   return { ...app, page, opened: stores.opened, back, lines };
 }
 

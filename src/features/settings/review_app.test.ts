@@ -6,6 +6,7 @@ import {
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
 import { capacitorPreferences } from "../../platform/preferences";
+import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview, TEST_STORE_IDS } from "../../test/recording_store_review";
 import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
 
@@ -75,8 +76,6 @@ async function startApp(options: StartOptions = {}) {
   return { user, opened: stores.opened };
 }
 
-let log: ReturnType<typeof vi.spyOn>;
-
 beforeAll(async () => {
   // The plugin's browser side loads on first use; load it once, outside the tests.
   await capacitorPreferences.get("warm-up");
@@ -85,7 +84,6 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -160,7 +158,7 @@ describe("ReviewApp over the real preference store", () => {
     seed({ minimumDate: String(T0 - 1), launches: "1" });
     const { user, opened } = await startApp({ user: new ScriptedUser([row.button]) });
     expect(user.opened).toBe(1);
-    expect(log.mock.calls).toEqual(row.line === null ? [] : [[row.line]]);
+    expect(loggedLines()).toEqual(row.line === null ? [] : [row.line]);
     expect(stored()).toEqual(row.after);
     expect(opened).toEqual(row.opened);
   });
