@@ -22,6 +22,9 @@ export default defineConfig({
     browserName: "chromium",
     baseURL: `http://127.0.0.1:${port}`,
     locale: "en-US",
+    // No page transitions and the chart drawn at rest at once, as the app does for users who
+    // ask for less motion; tests whose subject is motion turn it back on with test.use.
+    reducedMotion: "reduce",
     launchOptions: {
       executablePath,
       args: CHROMIUM_ARGS,

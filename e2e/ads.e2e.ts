@@ -15,10 +15,6 @@ import { expect, test, waitForLine } from "./support/fixtures";
 const SHOTS = process.env.SCREENSHOT_DIR ?? "test-results/ads";
 const NO_FILL = "InterstitialAd failed to load: AdError(code: 3, message: No fill.).";
 
-test.beforeEach(async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
 test("the home menu shows the test banner in its place, with its lines", async ({
   page,
   consoleLines,

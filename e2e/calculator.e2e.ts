@@ -18,10 +18,6 @@ function calculatorLines(lines: readonly string[]): string[] {
 
 import { expect, test, waitForLine } from "./support/fixtures";
 
-test.beforeEach(async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
 const example = { months: "3", start: "1000000", deposit: "100000", rate: "2" };
 const exampleRows = [
   [en.table_head1, en.table_head2],

@@ -43,7 +43,6 @@ function heights(drawing: ChartDrawing) {
 
 test.describe("projection chart, animations off", () => {
   test.beforeEach(async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: "reduce" });
     await openCalculator(page);
   });
 
@@ -184,6 +183,9 @@ test.describe("projection chart, animations off", () => {
 });
 
 test.describe("projection chart, the rise", () => {
+  // The rise itself is what these tests watch.
+  test.use({ reducedMotion: "no-preference" });
+
   test("the 12-month example rises from the zero line over 2 seconds", async ({ page }) => {
     await page.clock.install();
     await openCalculator(page);

@@ -1,10 +1,6 @@
 import { openApp, openHome, pages } from "./support/app";
 import { expect, test, waitForLine } from "./support/fixtures";
 
-test.beforeEach(async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
 test("the home menu in English, in the app's colours", async ({ page, consoleLines }) => {
   await openHome(page, {}, "Compound Interest Calculator");
   await expect(page).toHaveTitle("Compound Interest Calculator");

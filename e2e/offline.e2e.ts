@@ -20,10 +20,6 @@ const scriptsOf = (folder: string) =>
     .filter((f) => f.endsWith(".js"))
     .map((f) => `/${f}`);
 
-test.beforeEach(async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
 type Strings = Record<string, string>;
 const translations = (code: string): Strings =>
   JSON.parse(readFileSync(`public/assets/translations/${code}.json`, "utf8"));

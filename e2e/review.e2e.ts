@@ -2,12 +2,12 @@ import { openApp } from "./support/app";
 import { expect, test, waitForLine } from "./support/fixtures";
 import {
   DAY,
+  decided,
   duePrompt,
   listingTabOpenedBy,
   PLAY_LISTING,
   readPrompt,
   reviewDialog,
-  settle,
   standInListing,
   waitForLaunches,
 } from "./support/review";
@@ -18,7 +18,6 @@ const T0 = Date.UTC(2026, 4, 4, 8, 0, 0);
 const NO_ADS = "ads=nofill";
 
 test.beforeEach(async ({ page, context }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
   await page.clock.install({ time: T0 });
   await standInListing(context);
 });
@@ -28,7 +27,7 @@ test("a first start shows no dialog and keeps the earliest moment a day later", 
 }) => {
   await openApp(page, { query: NO_ADS });
   await waitForLaunches(page, "1");
-  await settle(page);
+  await decided(page, "no prompt");
   await expect(reviewDialog(page)).toHaveCount(0);
   const values = await readPrompt(page);
   // One day after the moment of reading, which is a little after T0.
@@ -46,7 +45,7 @@ test("a second start within the day shows nothing; the first start after it show
   await page.clock.setSystemTime(T0 + 23 * 3_600_000);
   await page.reload();
   await waitForLaunches(page, "2");
-  await settle(page);
+  await decided(page, "no prompt");
   await expect(reviewDialog(page)).toHaveCount(0);
 
   await page.clock.setSystemTime(T0 + DAY + 3_600_000);
@@ -157,7 +156,7 @@ for (const answer of ["review", "no"]) {
       await page.clock.setSystemTime(T0 + start * 30 * DAY);
       await page.reload();
       await waitForLaunches(page, String(2 + start));
-      await settle(page);
+      await decided(page, "no prompt");
       await expect(reviewDialog(page)).toHaveCount(0);
     }
   });
@@ -175,7 +174,7 @@ test("a stored count of -8 becomes -7 at the next start and keeps the dialog awa
     },
   });
   await waitForLaunches(page, "-7");
-  await settle(page);
+  await decided(page, "no prompt");
   await expect(reviewDialog(page)).toHaveCount(0);
 });
 
@@ -183,13 +182,13 @@ test("a dialog whose code cannot load leaves the home menu working and shows not
   page,
 }) => {
   let blocked = 0;
-  await page.route("**/assets/review_dialog-*.js", (route) => {
+  await page.route("**/assets/ReviewDialog-*.js", (route) => {
     blocked += 1;
     return route.abort();
   });
   await openApp(page, { query: NO_ADS, preferences: duePrompt(T0) });
   await expect.poll(() => blocked).toBe(1);
-  await settle(page);
+  await decided(page, "prompt");
   await expect(reviewDialog(page)).toHaveCount(0);
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");

@@ -12,8 +12,7 @@ import {
 // No interstitial over the settings screen: the screen is what these tests look at.
 const NO_ADS = "ads=nofill";
 
-test.beforeEach(async ({ page, context }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
+test.beforeEach(async ({ context }) => {
   await standInListing(context);
 });
 

@@ -6,10 +6,6 @@ function file(name: string): Record<string, string> {
   return JSON.parse(readFileSync(`public/assets/translations/${name}.json`, "utf8"));
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: "reduce" });
-});
-
 const devices = [
   { device: "pt-BR", file: "pt" },
   { device: "ko-KR", file: "ko" },

@@ -3,6 +3,9 @@ import { test as base, expect, type Page } from "@playwright/test";
 /**
  * Every browser test gets the page's console lines in order, and fails when the
  * page throws an error it did not expect (list expected ones in `allowedPageErrors`).
+ * Pages run with reduced motion (playwright.config.ts), so nothing waits for a
+ * transition; a test whose subject is motion says
+ * `test.use({ reducedMotion: "no-preference" })`.
  */
 export interface AppFixtures {
   consoleLines: string[];

@@ -41,9 +41,12 @@ export async function waitForLaunches(page: Page, launches: string): Promise<voi
   await expect.poll(async () => (await readPrompt(page)).launches).toBe(launches);
 }
 
-/** Lets the page finish what it started after its last write (the decision to prompt). */
-export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+/** Waits until this start's review prompt has decided whether it asks, as the home menu shows. */
+export async function decided(page: Page, decision: "prompt" | "no prompt"): Promise<void> {
+  await expect(page.locator("[data-review-prompt]")).toHaveAttribute(
+    "data-review-prompt",
+    decision,
+  );
 }
 
 export function reviewDialog(page: Page): Locator {

@@ -102,7 +102,7 @@ export function SelectMenu() {
     setBanner(made);
     return made;
   }, [ads, state]);
-  const { startReviewApp, reviewDialog } = useReviewPrompt();
+  const { startReviewApp, reviewDialog, reviewDecision } = useReviewPrompt();
 
   useEffect(() => {
     // First showing.
@@ -145,7 +145,7 @@ export function SelectMenu() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
+      <Box data-review-prompt={reviewDecision} sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Box sx={{ p: "20px" }}>
             <Box

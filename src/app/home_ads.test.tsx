@@ -1,5 +1,5 @@
 import { BannerAdPluginEvents, InterstitialAdPluginEvents } from "@capacitor-community/admob";
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { AdError, type AdSdk } from "../core/ads/ad_sdk";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
 import { loggedLines } from "../test/console_capture";
@@ -12,7 +12,6 @@ import { adConfig } from "./config";
 const BANNER_UNIT = adConfig.android.banner;
 const INTERSTITIAL_UNIT = adConfig.android.interstitial;
 const WARNING = "Warning: attempt to show interstitial before loaded.";
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 function setup<Sdk extends AdSdk = ScriptedAdSdk>(
   ads: Sdk = new ScriptedAdSdk() as unknown as Sdk,
@@ -163,8 +162,7 @@ describe("home menu ads over the AdMob plugin", () => {
     expect(plugin.methods()).toEqual(["prepareInterstitial", "showBanner"]);
     act(() => plugin.emit(BannerAdPluginEvents.Loaded));
     prepares[0]!.resolve({ adUnitId: INTERSTITIAL_UNIT });
-    await settle();
-    expect(lines).toContain("InterstitialAd#2 loaded");
+    await waitFor(() => expect(lines).toContain("InterstitialAd#2 loaded"));
 
     await user.click(screen.getByRole("button", { name: "Compound Interest" }));
     expect(plugin.methods().slice(2)).toEqual(["showInterstitial", "hideBanner"]);

@@ -16,6 +16,15 @@ export const TRANSLATION_KEYS = [
   "setting_subtitle",
   "setting_subtitle_menu",
   "hint1",
+  // The calculator's tab names, the chart readout's two labels and the rate
+  // field's yearly figure ("{rate}" is filled in after translation).
+  "tab_table",
+  "tab_chart",
+  "chart_deposited",
+  "chart_interest",
+  "yearly_rate",
+  // The settings entry that opens the ad-consent choices.
+  "privacy_options",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -61,6 +61,15 @@ function setup(options: { store?: PreferenceStore; home?: React.ReactNode } = {}
   return { ...app, opened: stores.opened, back, clickLines };
 }
 
+/** Waits for the home menu's review prompt to have decided whether it asks. */
+const decided = (decision: string) =>
+  waitFor(() =>
+    expect(document.querySelector("[data-review-prompt]")).toHaveAttribute(
+      "data-review-prompt",
+      decision,
+    ),
+  );
+
 const findDialog = () => screen.findByRole("dialog", { name: "App Review" });
 
 describe("the review dialog on the home menu", () => {
@@ -86,7 +95,7 @@ describe("the review dialog on the home menu", () => {
     setup({ store });
     release();
     await waitFor(() => expect(writes).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await decided("no prompt");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(stored().launches).toBe("1");
   });
@@ -168,7 +177,7 @@ describe("the review dialog on the home menu", () => {
     });
     release();
     await waitFor(() => expect(writes.length).toBeGreaterThanOrEqual(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await decided("no prompt");
     expect(writes).toEqual([
       "reviewPrompt_minimumDate",
       "reviewPrompt_launches",

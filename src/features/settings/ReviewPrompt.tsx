@@ -11,7 +11,12 @@ import {
 import { useBackInterceptor } from "../../shared/PageStack";
 import { type AppServices, useServices } from "../../shared/services";
 import type { ReviewDialogProps } from "./ReviewDialog";
-import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
+import {
+  createReviewApp,
+  type PromptContext,
+  type ReviewButton,
+  type ReviewDecision,
+} from "./review_app";
 
 // Most starts never prompt: the dialog's code loads only when one does. If it
 // cannot load, this start simply shows nothing, as with any failed prompt.
@@ -92,15 +97,23 @@ const launchesCounted = new WeakSet<AppServices>();
 /**
  * The home menu's review prompt: `startReviewApp` creates its `ReviewApp` with
  * this screen as the prompt's context and starts it, once per start of the app;
- * `reviewDialog` is the dialog to render in the screen.
+ * `reviewDialog` is the dialog to render in the screen, and `reviewDecision`
+ * what the start decided, once it has ("deciding" until then).
  */
-export function useReviewPrompt(): { startReviewApp: () => void; reviewDialog: ReactNode } {
+export function useReviewPrompt(): {
+  startReviewApp: () => void;
+  reviewDialog: ReactNode;
+  reviewDecision: ReviewDecision | "deciding";
+} {
   const services = useServices();
   const { context, dialog } = useReviewDialog();
+  const [decision, setDecision] = useState<ReviewDecision | "deciding">("deciding");
   const startReviewApp = useCallback(() => {
     if (launchesCounted.has(services)) return;
     launchesCounted.add(services);
-    createReviewApp(services, context).init_reviewApp();
+    const app = createReviewApp(services, context);
+    app.init_reviewApp();
+    void app.whenDecided().then(setDecision);
   }, [services, context]);
-  return { startReviewApp, reviewDialog: dialog };
+  return { startReviewApp, reviewDialog: dialog, reviewDecision: decision };
 }

@@ -72,8 +72,9 @@ async function startApp(options: StartOptions = {}) {
     user,
   );
   app.init_reviewApp();
+  const decision = await app.whenDecided();
   await settle();
-  return { user, opened: stores.opened };
+  return { user, opened: stores.opened, decision };
 }
 
 beforeAll(async () => {
@@ -118,14 +119,16 @@ describe("ReviewApp over the real preference store", () => {
     { offset: 1, title: "one millisecond before now is met", opens: 1 },
   ])("a stored moment $title", async ({ offset, opens }) => {
     seed({ minimumDate: String(T0 - offset), launches: "5" });
-    const { user } = await startApp();
+    const { user, decision } = await startApp();
     expect(user.opened).toBe(opens);
+    expect(decision).toBe(opens === 1 ? "prompt" : "no prompt");
   });
 
   it("counts -8 up to -7 and keeps the dialog away", async () => {
     seed({ minimumDate: String(T0 - DAY), launches: "-8" });
-    const { user } = await startApp();
+    const { user, decision } = await startApp();
     expect(user.opened).toBe(0);
+    expect(decision).toBe("no prompt");
     expect(stored().launches).toBe("-7");
   });
 
@@ -217,8 +220,9 @@ describe("ReviewApp over the real preference store", () => {
             : capacitorPreferences.set(key, value);
         },
       };
-      const { user } = await startApp({ store: broken });
+      const { user, decision } = await startApp({ store: broken });
       expect(user.opened).toBe(0);
+      expect(decision).toBe("failed");
       // No retry: at most the one failed write.
       expect(calls).toBe(failing === "set" ? 1 : 0);
     },

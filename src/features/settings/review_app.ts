@@ -39,8 +39,16 @@ function unobserved(promise: Promise<unknown>): void {
   promise.catch(() => {});
 }
 
+/**
+ * What one start decided: to prompt, not to prompt, or nothing at all because
+ * the preference store could not be read or written (the next start tries again).
+ */
+export type ReviewDecision = "prompt" | "no prompt" | "failed";
+
 /** Asks for a store review: the rating prompt decides when, the store does the rest. */
 export class ReviewApp {
+  private decision: Promise<ReviewDecision> | null = null;
+
   constructor(
     readonly reviewService: StoreReviewService,
     readonly storeIds: StoreListingIds,
@@ -50,7 +58,18 @@ export class ReviewApp {
 
   /** Counts this launch and, when the prompt is due, shows it. Returns at once. */
   init_reviewApp(): void {
-    unobserved(this.start());
+    const decision = this.decide();
+    this.decision = decision;
+    unobserved(decision.then((made) => (made === "prompt" ? this.showPrompt() : undefined)));
+  }
+
+  /**
+   * Settles once the started prompt knows whether it asks, before any prompt is
+   * shown. The home menu shows it, so tests wait for it instead of for time.
+   */
+  whenDecided(): Promise<ReviewDecision> {
+    if (this.decision === null) throw new Error("whenDecided() before init_reviewApp()");
+    return this.decision;
   }
 
   /** Opens this app's store listing without waiting for the store. */
@@ -58,10 +77,13 @@ export class ReviewApp {
     unobserved(this.reviewService.openStoreListing(this.storeIds));
   }
 
-  private async start(): Promise<void> {
-    // A store that cannot be read or written ends this start here; the next start tries again.
-    await this.ratePrompt.start();
-    if (this.ratePrompt.isDue()) await this.showPrompt();
+  private async decide(): Promise<ReviewDecision> {
+    try {
+      await this.ratePrompt.start();
+    } catch {
+      return "failed";
+    }
+    return this.ratePrompt.isDue() ? "prompt" : "no prompt";
   }
 
   private async showPrompt(): Promise<void> {
