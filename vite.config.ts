@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { APP_TITLE } from "./app_title";
+import { APP_TITLE } from "./app_title.ts";
 
 // The base colour of the app (Material red 500) and the page background of its light theme.
 const THEME_COLOR = "#F44336";
