@@ -1,8 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { chooseAdSdk, startAdSdk } from "./app/choose_ad_sdk";
-import { adConfig, adUnitIds, checkConfig, storeConfig } from "./app/config";
+import { type AdServices, chooseAdServices, startAds } from "./app/choose_ad_sdk";
+import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./app/config";
 import { MyApp } from "./app/MyApp";
-import type { AdSdk } from "./core/ads/ad_sdk";
 import type { PlatformName } from "./core/contracts";
 import { fallback_Locale } from "./core/locale/locale";
 import { browserBack, capacitorBack } from "./platform/back_button";
@@ -17,12 +16,13 @@ import { browserDeviceLocaleName, initLocalization } from "./shared/localization
 import { type AppServices, ServicesProvider } from "./shared/services";
 
 /** Picks each platform service once, for the whole run. */
-function chooseServices(platform: PlatformName, ads: AdSdk): AppServices {
+function chooseServices(platform: PlatformName, { ads, consent }: AdServices): AppServices {
   return {
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
     ...storeReviewFor(platform, storeConfig),
     ads,
+    consent,
     adUnits: adUnitIds(platform),
     storeIds: {
       appStoreId: storeConfig.appStoreId,
@@ -39,14 +39,17 @@ async function main(): Promise<void> {
   let sources: Awaited<ReturnType<typeof initLocalization>>;
   try {
     checkConfig();
-    // Only the SDK's code is awaited (on phones a local chunk), never its start.
-    const ads = await chooseAdSdk({
+    // Only the SDK's code is awaited (on phones a local chunk), never its start
+    // or the consent step: the home menu shows at once, its ads when consent allows.
+    const ads = await chooseAdServices({
       platform,
       webAds: adConfig.webAds,
       previewFill: adConfig.previewFill,
+      previewConsent: adConfig.previewConsent,
+      consentRequest,
       search: window.location.search,
     });
-    startAdSdk(ads);
+    startAds(ads);
     services = chooseServices(platform, ads);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
   } catch (error) {

@@ -91,7 +91,7 @@ function lazyPage(node: ReactNode) {
 
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
-  const { ads, adUnits } = useServices();
+  const { ads, adUnits, consent } = useServices();
   const [state] = useState(() => createState(adUnits.banner));
   const stack = usePageStack();
   const [banner, setBanner] = useState<BannerAd | null>(null);
@@ -107,10 +107,16 @@ export function SelectMenu() {
   useEffect(() => {
     // First showing.
     console.log("초기화 실행");
-    const shownBanner = banner_ad();
-    const manager = new AdManager(adUnits.interstitial, ads);
-    adManager.current = manager;
-    manager.create_interstitial_ad();
+    let shownBanner: BannerAd | null = null;
+    let manager: AdManager | null = null;
+    // The ads wait for the consent step (at once when it is already done); the
+    // menu does not, and the banner's place stays empty meanwhile.
+    const stopWaiting = consent.whenAdsAllowed(() => {
+      shownBanner = banner_ad();
+      manager = new AdManager(adUnits.interstitial, ads);
+      adManager.current = manager;
+      manager.create_interstitial_ad();
+    });
     // Fetch the two screens while the user looks at the menu, so a tap opens at once.
     const preload = window.setTimeout(() => {
       void loadVantorel().catch(() => {});
@@ -120,12 +126,14 @@ export function SelectMenu() {
     startReviewApp();
     return () => {
       // Take-down.
+      stopWaiting();
       window.clearTimeout(preload);
       console.log("dispose 실행");
-      ads.release(shownBanner);
-      manager.dispose_interstitialAd();
+      if (shownBanner !== null) ads.release(shownBanner);
+      manager?.dispose_interstitialAd();
+      adManager.current = null;
     };
-  }, [startReviewApp, banner_ad, ads, adUnits]);
+  }, [startReviewApp, banner_ad, ads, adUnits, consent]);
 
   const openCalculator = () => {
     adManager.current?.show_interstitial_ad();

@@ -1,9 +1,10 @@
 import { AdError } from "../core/ads/ad_sdk";
+import { NO_CONSENT_DEBUGGING } from "../core/ads/consent";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
 import { PreviewAdSdk } from "../platform/preview_ad_sdk";
 import { warnedLines } from "../test/console_capture";
 import { ScriptedAdSdk } from "../test/scripted_ad_sdk";
-import { chooseAdSdk, startAdSdk } from "./choose_ad_sdk";
+import { chooseAdServices, startAdSdk } from "./choose_ad_sdk";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -51,14 +52,22 @@ describe("ad configuration", () => {
   });
 });
 
-describe("chooseAdSdk", () => {
+/** A choice in the browser with nothing set but what a test gives. */
+const choice = {
+  previewFill: "fill",
+  previewConsent: "none",
+  consentRequest: NO_CONSENT_DEBUGGING,
+  search: "",
+} as const;
+
+describe("chooseAdServices", () => {
   it.each([
     { platform: "android", webAds: "on", kind: AdMobAdSdk },
     { platform: "ios", webAds: "off", kind: AdMobAdSdk },
     { platform: "web", webAds: "on", kind: PreviewAdSdk },
     { platform: "web", webAds: "off", kind: PreviewAdSdk },
   ] as const)("$platform with web ads $webAds: $kind.name", async ({ platform, webAds, kind }) => {
-    const sdk = await chooseAdSdk({ platform, webAds, previewFill: "fill", search: "" });
+    const { ads: sdk } = await chooseAdServices({ ...choice, platform, webAds });
     // By name: an earlier test may have given the loaded module a fresh copy of the class.
     expect(sdk.constructor.name).toBe(kind.name);
   });
@@ -71,7 +80,13 @@ describe("chooseAdSdk", () => {
   ] as const)(
     "web ads $webAds with query $search answers with $line",
     async ({ webAds, search, line }) => {
-      const sdk = await chooseAdSdk({ platform: "web", webAds, previewFill: "delay:0", search });
+      const { ads: sdk } = await chooseAdServices({
+        ...choice,
+        platform: "web",
+        webAds,
+        previewFill: "delay:0",
+        search,
+      });
       const answer = await new Promise<string>((resolve) =>
         sdk.loadInterstitial(
           "ca-app-pub-1/2",

@@ -1,6 +1,9 @@
 import type { AdSdk } from "../core/ads/ad_sdk";
+import { AdConsent, type ConsentRequest } from "../core/ads/consent";
+import { previewConsentFrom } from "../core/ads/preview_consent_word";
 import { previewFillFrom } from "../core/ads/preview_fill";
 import { PreviewAdSdk } from "../platform/preview_ad_sdk";
+import { PreviewConsent } from "../platform/preview_consent";
 
 export interface AdChoice {
   readonly platform: "android" | "ios" | "web";
@@ -8,28 +11,46 @@ export interface AdChoice {
   readonly webAds: "on" | "off";
   /** The configured preview fill; the page's query parameter may change it. */
   readonly previewFill: string;
-  /** The page's query string, read by the preview SDK only. */
+  /** The configured preview consent word; the page's query parameter may change it. */
+  readonly previewConsent: string;
+  /** Settings for trying the consent form on a phone. */
+  readonly consentRequest: ConsentRequest;
+  /** The page's query string, read by the preview SDK and the preview consent only. */
   readonly search: string;
 }
 
+/** The ad SDK of the run and the consent that decides when it may ask for ads. */
+export interface AdServices {
+  readonly ads: AdSdk;
+  readonly consent: AdConsent;
+}
+
 /**
- * The ad SDK of the run: AdMob on phones, the preview SDK of test ads in the
- * browser. The AdMob adapter and plugin are loaded only on phones, so the web's
- * first screen does not carry them.
+ * The ad SDK and consent of the run: AdMob and Google's consent platform on
+ * phones, the preview SDK of test ads and the preview consent in the browser.
+ * The AdMob adapters and plugin are loaded only on phones, so the web's first
+ * screen does not carry them. Where no ad can ever be requested, no consent is asked.
  */
-export async function chooseAdSdk(choice: AdChoice): Promise<AdSdk> {
+export async function chooseAdServices(choice: AdChoice): Promise<AdServices> {
   if (choice.platform !== "web") {
     try {
-      const { createAdMobAdSdk } = await import("../platform/admob_ad_sdk");
-      return createAdMobAdSdk();
+      const { createAdMob } = await import("../platform/admob_ad_sdk");
+      return createAdMob(choice.platform, choice.consentRequest);
     } catch (error) {
       // Without its code the app still starts, with no ads.
       console.warn(`Ad SDK could not be loaded: ${error}`);
-      return new PreviewAdSdk("off");
+      return { ads: new PreviewAdSdk("off"), consent: AdConsent.notRequired() };
     }
   }
-  if (choice.webAds === "off") return new PreviewAdSdk("off");
-  return new PreviewAdSdk(previewFillFrom(choice.previewFill, choice.search));
+  if (choice.webAds === "off") {
+    return { ads: new PreviewAdSdk("off"), consent: AdConsent.notRequired() };
+  }
+  return {
+    ads: new PreviewAdSdk(previewFillFrom(choice.previewFill, choice.search)),
+    consent: new AdConsent(
+      new PreviewConsent(previewConsentFrom(choice.previewConsent, choice.search)),
+    ),
+  };
 }
 
 /** Starts the SDK without waiting for it; a failure only reaches the console. */
@@ -37,4 +58,14 @@ export function startAdSdk(sdk: AdSdk): void {
   sdk.initialize().catch((error: unknown) => {
     console.warn(`Ad SDK failed to start: ${error}`);
   });
+}
+
+/**
+ * Starts the SDK, then the consent step, in the order the AdMob plugin asks
+ * for; the step does not wait for the start to end. Nothing waits for either:
+ * ads wait for the step, the app does not.
+ */
+export function startAds({ ads, consent }: AdServices): void {
+  startAdSdk(ads);
+  void consent.start();
 }

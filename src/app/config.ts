@@ -1,3 +1,4 @@
+import type { ConsentRequest } from "../core/ads/consent";
 import type { AdUnitIds, PlatformName } from "../core/contracts";
 
 /**
@@ -90,7 +91,46 @@ export const adConfig = {
     new RegExp(`^${FILL_WORD}(,${FILL_WORD})*$`),
     "fill, nofill, fail:N or delay:MS, joined by commas",
   ),
+  /** How the browser preview's consent behaves: none, required, obtained or fail. */
+  previewConsent: checked(
+    "VITE_PREVIEW_CONSENT",
+    "none",
+    /^(none|required|obtained|fail)$/,
+    "none, required, obtained or fail",
+  ),
 } as const;
+
+const TEST_DEVICE_ID = "[A-Za-z0-9-]+";
+
+/**
+ * For trying the consent form on a phone: a debug geography (eea or not_eea)
+ * and the test devices it applies to, comma-separated (the ids the consent SDK
+ * writes to the device log). Both unset in a release: the consent SDK ignores
+ * them on devices that are not test devices.
+ */
+const consentDebugGeography = checked(
+  "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY",
+  "",
+  /^(eea|not_eea)?$/,
+  "eea, not_eea or nothing",
+);
+const testDeviceIds = checked(
+  "VITE_ADMOB_TEST_DEVICE_IDS",
+  "",
+  new RegExp(`^(\\s*${TEST_DEVICE_ID}\\s*(,\\s*${TEST_DEVICE_ID}\\s*)*)?$`),
+  "device ids of letters, digits and dashes, joined by commas",
+);
+
+export const consentRequest: ConsentRequest = Object.freeze({
+  debugGeography:
+    consentDebugGeography === "" ? null : (consentDebugGeography as "eea" | "not_eea"),
+  testDeviceIds: Object.freeze(
+    testDeviceIds
+      .split(",")
+      .map((id) => id.trim())
+      .filter((id) => id !== ""),
+  ),
+});
 
 /** The banner and interstitial unit ids of a platform; the browser preview uses Android's. */
 export function adUnitIds(platform: PlatformName): AdUnitIds {

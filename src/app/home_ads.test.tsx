@@ -1,6 +1,7 @@
 import { BannerAdPluginEvents, InterstitialAdPluginEvents } from "@capacitor-community/admob";
 import { act, screen, waitFor } from "@testing-library/react";
 import { AdError, type AdSdk } from "../core/ads/ad_sdk";
+import { AdConsent } from "../core/ads/consent";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
 import { loggedLines } from "../test/console_capture";
 import { FakeAdMobPlugin } from "../test/fake_admob_plugin";
@@ -157,7 +158,7 @@ describe("home menu ads over the AdMob plugin", () => {
       .allow("showInterstitial")
       .allow("removeBanner");
     const prepares = plugin.deferred("prepareInterstitial");
-    const { user, goBack, lines } = setup(new AdMobAdSdk(plugin.api));
+    const { user, goBack, lines } = setup(new AdMobAdSdk(plugin.api, AdConsent.notRequired()));
     // The native banner is asked for once its place on the page is known.
     expect(plugin.methods()).toEqual(["prepareInterstitial", "showBanner"]);
     act(() => plugin.emit(BannerAdPluginEvents.Loaded));

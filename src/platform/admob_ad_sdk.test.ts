@@ -5,6 +5,7 @@ import {
   InterstitialAdPluginEvents as Interstitial,
 } from "@capacitor-community/admob";
 import { type AdError, type BannerAd, MEDIUM_RECTANGLE, newAdRequest } from "../core/ads/ad_sdk";
+import { AdConsent } from "../core/ads/consent";
 import { FakeAdMobPlugin } from "../test/fake_admob_plugin";
 import { AdMobAdSdk, adErrorFrom } from "./admob_ad_sdk";
 
@@ -16,7 +17,8 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setup() {
   const plugin = new FakeAdMobPlugin();
-  const sdk = new AdMobAdSdk(plugin.api);
+  // Consent is settled here; the consent step's own tests are in admob_consent.test.ts.
+  const sdk = new AdMobAdSdk(plugin.api, AdConsent.notRequired());
   const events: string[] = [];
   return { plugin, sdk, events };
 }

@@ -19,6 +19,8 @@ import {
   SdkBanner,
   SdkInterstitial,
 } from "../core/ads/ad_sdk";
+import { AdConsent, type ConsentRequest } from "../core/ads/consent";
+import { AdMobConsentPlatform, type AdMobConsentPluginApi } from "./admob_consent";
 
 /** The part of the AdMob plugin this adapter calls. */
 export interface AdMobPluginApi {
@@ -70,6 +72,7 @@ interface Show {
 }
 
 const NOT_PREPARED = "The ad is no longer the prepared one.";
+const NO_CONSENT = "Ads may not be requested during this start: no consent.";
 
 /**
  * The ad contract over the AdMob plugin.
@@ -81,9 +84,14 @@ const NOT_PREPARED = "The ad is no longer the prepared one.";
  * interstitials, so release only forgets. The plugin reports a show with nothing
  * prepared as a failed load; while a show waits to reach the screen, new prepares
  * wait too, so such a report can only belong to the show.
+ *
+ * Nothing is asked of the plugin for an ad before the consent step has allowed
+ * ads: a load waits for it, and fails without a native request when this start
+ * may request no ads.
  */
 export class AdMobAdSdk implements AdSdk {
   readonly #plugin: AdMobPluginApi;
+  readonly #consent: AdConsent;
   #serial = 0;
   #banner: AdMobBanner | null = null;
   #slot: AdMobInterstitial | null = null;
@@ -92,8 +100,9 @@ export class AdMobAdSdk implements AdSdk {
   /** Settles when the plugin's start has ended, well or not; null when none is under way. */
   #starting: Promise<void> | null = null;
 
-  constructor(plugin: AdMobPluginApi) {
+  constructor(plugin: AdMobPluginApi, consent: AdConsent) {
     this.#plugin = plugin;
+    this.#consent = consent;
     const on = (event: string, listener: (info: unknown) => void) => {
       void plugin.addListener(event, listener);
     };
@@ -121,14 +130,26 @@ export class AdMobAdSdk implements AdSdk {
     return started;
   }
 
+  /** Settles once the plugin's start has ended, well or not (at once when none is under way). */
+  started(): Promise<void> {
+    return this.#starting ?? Promise.resolve();
+  }
+
   #startEnded(settled: Promise<void>): void {
     if (this.#starting === settled) this.#starting = null;
   }
 
-  /** Native requests wait for the plugin's start, which the app itself never waits for. */
-  #afterStart(request: () => void): void {
-    if (this.#starting === null) request();
-    else void this.#starting.then(request);
+  /**
+   * Native ad requests wait for the consent step and for the plugin's start,
+   * neither of which the app itself waits for. Without consent, `refused` runs
+   * instead and the plugin hears nothing.
+   */
+  #afterStart(request: () => void, refused: () => void): void {
+    this.#consent.onDecided((allowed) => {
+      if (!allowed) refused();
+      else if (this.#starting === null) request();
+      else void this.#starting.then(request);
+    });
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
@@ -168,15 +189,18 @@ export class AdMobAdSdk implements AdSdk {
     const prepare = () => {
       // The slot is being refilled: whatever it held can no longer be shown.
       this.#slot = null;
-      this.#afterStart(() => {
-        this.#plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalized }).then(
-          () => {
-            this.#slot = ad;
-            callback.onAdLoaded(ad);
-          },
-          (error: unknown) => callback.onAdFailedToLoad(adErrorFrom(error)),
-        );
-      });
+      this.#afterStart(
+        () => {
+          this.#plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalized }).then(
+            () => {
+              this.#slot = ad;
+              callback.onAdLoaded(ad);
+            },
+            (error: unknown) => callback.onAdFailedToLoad(adErrorFrom(error)),
+          );
+        },
+        () => queueMicrotask(() => callback.onAdFailedToLoad(new AdError(0, NO_CONSENT))),
+      );
     };
     if (this.#show !== null && !this.#show.showed) this.#waitingPrepares.push(prepare);
     else prepare();
@@ -224,21 +248,27 @@ export class AdMobAdSdk implements AdSdk {
     this.#banner = b;
     // The app's pages do not scroll the window, so the place's viewport top is its margin.
     const top = b.place.getBoundingClientRect().top;
-    this.#afterStart(() => {
-      // Released while the plugin was starting: never ask for it.
-      if (b.state !== "loading") return;
-      this.#plugin
-        .showBanner({
-          adId: b.adUnitId,
-          adSize: BannerAdSize.MEDIUM_RECTANGLE,
-          position: BannerAdPosition.TOP_CENTER,
-          margin: Math.max(0, Math.round(top)),
-          npa: b.request.nonPersonalized,
-        })
-        .catch((error: unknown) => {
-          if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
-        });
-    });
+    this.#afterStart(
+      () => {
+        // Released while the plugin was starting: never ask for it.
+        if (b.state !== "loading") return;
+        this.#plugin
+          .showBanner({
+            adId: b.adUnitId,
+            adSize: BannerAdSize.MEDIUM_RECTANGLE,
+            position: BannerAdPosition.TOP_CENTER,
+            margin: Math.max(0, Math.round(top)),
+            npa: b.request.nonPersonalized,
+          })
+          .catch((error: unknown) => {
+            if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
+          });
+      },
+      () =>
+        queueMicrotask(() => {
+          if (this.#banner === b) this.#bannerFailed(new AdError(0, NO_CONSENT));
+        }),
+    );
   }
 
   #bannerLoaded(): void {
@@ -292,7 +322,25 @@ export class AdMobAdSdk implements AdSdk {
   }
 }
 
-/** The adapter over the real plugin; the app root loads this module on phones only. */
-export function createAdMobAdSdk(): AdSdk {
-  return new AdMobAdSdk(AdMob);
+/** The ad SDK and the consent of a phone run, both over one plugin. */
+export interface AdMobServices {
+  readonly ads: AdMobAdSdk;
+  readonly consent: AdConsent;
+}
+
+export function adMobServices(
+  plugin: AdMobPluginApi & AdMobConsentPluginApi,
+  platform: "android" | "ios",
+  request: ConsentRequest,
+): AdMobServices {
+  // The consent forms wait for the plugin's start, which the ad SDK runs.
+  const started = (): Promise<void> => ads.started();
+  const consent = new AdConsent(new AdMobConsentPlatform(plugin, platform, request, started));
+  const ads: AdMobAdSdk = new AdMobAdSdk(plugin, consent);
+  return { ads, consent };
+}
+
+/** The adapters over the real plugin; the app root loads this module on phones only. */
+export function createAdMob(platform: "android" | "ios", request: ConsentRequest): AdMobServices {
+  return adMobServices(AdMob, platform, request);
 }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { AdSdk } from "../core/ads/ad_sdk";
+import type { AdConsent } from "../core/ads/consent";
 import type {
   AdUnitIds,
   HardwareBack,
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly ratingPlatform: RatingPlatform;
   /** The advertising SDK: AdMob on phones, the preview SDK in the browser. */
   readonly ads: AdSdk;
+  /** The consent of the run: when ads may be requested, and the privacy choices. */
+  readonly consent: AdConsent;
   /** The ad unit ids of the running platform. */
   readonly adUnits: AdUnitIds;
   /** The ids the store listing is opened with. */

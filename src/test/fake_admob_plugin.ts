@@ -1,7 +1,10 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdMobPluginApi } from "../platform/admob_ad_sdk";
+import type { AdMobConsentPluginApi } from "../platform/admob_consent";
 
-type Method = Exclude<keyof AdMobPluginApi, "addListener">;
+/** The whole plugin surface the adapters use: ads and the consent step. */
+type PluginApi = AdMobPluginApi & AdMobConsentPluginApi;
+type Method = Exclude<keyof PluginApi, "addListener">;
 type Answer = () => Promise<unknown>;
 
 /**
@@ -14,8 +17,8 @@ export class FakeAdMobPlugin {
   readonly #answers = new Map<Method, Answer>();
   readonly #listeners = new Map<string, Array<(info: unknown) => void>>();
 
-  /** The plugin object to hand to the adapter. */
-  readonly api: AdMobPluginApi;
+  /** The plugin object to hand to the adapters. */
+  readonly api: PluginApi;
 
   constructor() {
     const call =
@@ -34,6 +37,11 @@ export class FakeAdMobPlugin {
       removeBanner: call("removeBanner"),
       prepareInterstitial: call("prepareInterstitial"),
       showInterstitial: call("showInterstitial"),
+      requestConsentInfo: call("requestConsentInfo"),
+      showConsentForm: call("showConsentForm"),
+      showPrivacyOptionsForm: call("showPrivacyOptionsForm"),
+      trackingAuthorizationStatus: call("trackingAuthorizationStatus"),
+      requestTrackingAuthorization: call("requestTrackingAuthorization"),
       addListener: (eventName, listener): Promise<PluginListenerHandle> => {
         const list = this.#listeners.get(eventName) ?? [];
         list.push(listener);

@@ -1,4 +1,5 @@
 import { adUnitIds } from "../app/config";
+import { AdConsent } from "../core/ads/consent";
 import type { HardwareBack } from "../core/contracts";
 import { capacitorPreferences } from "../platform/preferences";
 import type { AppServices } from "../shared/services";
@@ -33,6 +34,8 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     hardwareBack: new TestBackButton(),
     ...recordingStoreReview(),
     ads: new ScriptedAdSdk(),
+    // Ads allowed from the start; tests of the consent step bring their own.
+    consent: AdConsent.notRequired(),
     adUnits: adUnitIds("web"),
     storeIds: TEST_STORE_IDS,
     ...overrides,

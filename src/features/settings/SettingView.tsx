@@ -1,4 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PrivacyTipIcon from "@mui/icons-material/PrivacyTip";
 import RateReviewIcon from "@mui/icons-material/RateReview";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -10,7 +11,7 @@ import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Language } from "../../shared/language";
 import { usePageStack } from "../../shared/PageStack";
 import { useServices } from "../../shared/services";
@@ -35,6 +36,11 @@ export default function SettingView() {
     console.log("xxx");
     state.reviewApp.request_review();
   };
+  // Offered only where the consent platform says the user must be able to change the choices.
+  const { consent } = services;
+  const privacyOptions = useSyncExternalStore(consent.subscribe, () => {
+    return consent.privacyOptionsRequired;
+  });
 
   return (
     <>
@@ -63,6 +69,14 @@ export default function SettingView() {
             </ListItemIcon>
             <ListItemText primary={state.strings.setting_subtitle_menu} />
           </ListItemButton>
+          {privacyOptions && (
+            <ListItemButton onClick={() => void consent.showPrivacyOptions()}>
+              <ListItemIcon>
+                <PrivacyTipIcon />
+              </ListItemIcon>
+              <ListItemText primary={state.strings.privacy_options} />
+            </ListItemButton>
+          )}
         </List>
       </Box>
     </>
