@@ -1,10 +1,10 @@
 import { AdError } from "../core/ads/ad_sdk";
-import { NO_CONSENT_DEBUGGING } from "../core/ads/consent";
+import { AdConsent, NO_CONSENT_DEBUGGING } from "../core/ads/consent";
 import { AdMobAdSdk } from "../platform/admob_ad_sdk";
 import { PreviewAdSdk } from "../platform/preview_ad_sdk";
 import { warnedLines } from "../test/console_capture";
 import { ScriptedAdSdk } from "../test/scripted_ad_sdk";
-import { chooseAdServices, startAdSdk } from "./choose_ad_sdk";
+import { chooseAdServices, startAdSdk, startAds } from "./choose_ad_sdk";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -29,8 +29,31 @@ describe("ad configuration", () => {
       interstitial: "ca-app-pub-3940256099942544/4411468910",
     });
     expect(adUnitIds("web")).toEqual(adUnitIds("android"));
-    expect(adConfig).toMatchObject({ webAds: "on", previewFill: "fill" });
+    expect(adConfig).toMatchObject({ webAds: "on", previewFill: "fill", previewConsent: "none" });
   });
+
+  it("sets no consent debugging by default", async () => {
+    const { consentRequest } = await freshConfig();
+    expect(consentRequest).toEqual({ debugGeography: null, testDeviceIds: [] });
+  });
+
+  it.each([
+    {
+      geography: "eea",
+      ids: "33BE2250B43518CCDA7DE426D04EE231",
+      list: ["33BE2250B43518CCDA7DE426D04EE231"],
+    },
+    { geography: "not_eea", ids: "A1, B-2 ,c3", list: ["A1", "B-2", "c3"] },
+  ])(
+    "takes the consent debug geography $geography and the test devices $ids",
+    async ({ geography, ids, list }) => {
+      vi.stubEnv("VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", geography);
+      vi.stubEnv("VITE_ADMOB_TEST_DEVICE_IDS", ids);
+      const { checkConfig, consentRequest } = await freshConfig();
+      expect(checkConfig).not.toThrow();
+      expect(consentRequest).toEqual({ debugGeography: geography, testDeviceIds: list });
+    },
+  );
 
   it("takes real ids from the environment", async () => {
     vi.stubEnv("VITE_ADMOB_IOS_INTERSTITIAL", "ca-app-pub-1234567890123456/9876543210");
@@ -45,6 +68,11 @@ describe("ad configuration", () => {
     { name: "VITE_ADMOB_IOS_BANNER", value: "ca-app-pub-3940256099942544/" },
     { name: "VITE_WEB_ADS", value: "yes" },
     { name: "VITE_PREVIEW_AD_FILL", value: "fill,sometimes" },
+    { name: "VITE_PREVIEW_CONSENT", value: "maybe" },
+    { name: "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", value: "EEA" },
+    { name: "VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", value: "us" },
+    { name: "VITE_ADMOB_TEST_DEVICE_IDS", value: "A1,,B2" },
+    { name: "VITE_ADMOB_TEST_DEVICE_IDS", value: "A1;B2" },
   ])("fails at start-up naming a bad $name", async ({ name, value }) => {
     vi.stubEnv(name, value);
     const { checkConfig } = await freshConfig();
@@ -100,6 +128,69 @@ describe("chooseAdServices", () => {
       expect(answer).toBe(line);
     },
   );
+});
+
+describe("chooseAdServices' consent", () => {
+  it.each([
+    { webAds: "on", configured: "none", search: "", permission: "allowed", privacy: false },
+    { webAds: "on", configured: "obtained", search: "", permission: "allowed", privacy: true },
+    {
+      webAds: "on",
+      configured: "none",
+      search: "?consent=obtained",
+      permission: "allowed",
+      privacy: true,
+    },
+    {
+      webAds: "on",
+      configured: "obtained",
+      search: "?consent=fail",
+      permission: "refused",
+      privacy: false,
+    },
+    // With web ads off no ad is ever requested, so nothing is asked, whatever the word.
+    {
+      webAds: "off",
+      configured: "fail",
+      search: "?consent=required",
+      permission: "allowed",
+      privacy: false,
+    },
+  ] as const)(
+    "web ads $webAds, configured $configured, query $search: ads $permission",
+    async ({ webAds, configured, search, permission, privacy }) => {
+      const { consent } = await chooseAdServices({
+        ...choice,
+        platform: "web",
+        webAds,
+        previewConsent: configured,
+        search,
+      });
+      await consent.start();
+      expect(consent.permission).toBe(permission);
+      expect(consent.privacyOptionsRequired).toBe(privacy);
+      expect(document.querySelector("[role=dialog]")).toBeNull();
+    },
+  );
+});
+
+describe("startAds", () => {
+  it("starts the SDK, then the consent step, without waiting for the start", async () => {
+    const sdk = new ScriptedAdSdk();
+    const order: string[] = [];
+    sdk.initialize = () => {
+      order.push("initialize");
+      return new Promise<void>(() => {});
+    };
+    const consent = AdConsent.notRequired();
+    const start = consent.start.bind(consent);
+    consent.start = () => {
+      order.push("consent");
+      return start();
+    };
+    expect(startAds({ ads: sdk, consent })).toBeUndefined();
+    expect(order).toEqual(["initialize", "consent"]);
+  });
 });
 
 describe("startAdSdk", () => {

@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
+import { AdConsent } from "../../core/ads/consent";
 import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview } from "../../test/recording_store_review";
 import { renderApp } from "../../test/render_app";
+import { NOT_REQUIRED, OBTAINED, ScriptedConsentPlatform } from "../../test/scripted_consent";
 import { TestBackButton } from "../../test/test_services";
 
 const LISTING = "https://play.google.com/store/apps/details?id=app.compoundinterest.calculator";
@@ -13,7 +15,7 @@ function promptValues() {
   );
 }
 
-async function openSettings(translations = "en") {
+async function openSettings(translations = "en", consent = AdConsent.notRequired()) {
   const stores = new RecordingStoreReview();
   const back = new TestBackButton();
   const app = renderApp(undefined, {
@@ -22,6 +24,7 @@ async function openSettings(translations = "en") {
       storeReview: stores.storeReview,
       ratingPlatform: stores.ratingPlatform,
       hardwareBack: back,
+      consent,
     },
   });
   // The home menu's own start writes the prompt's values first.
@@ -82,4 +85,72 @@ describe("SettingView", () => {
       expect(promptValues()).toEqual(before);
     },
   );
+});
+
+describe("SettingView's privacy choices", () => {
+  /** A consent whose step the test ends, with the platform that records the forms. */
+  function consentStep() {
+    const platform = new ScriptedConsentPlatform();
+    const consent = new AdConsent(platform);
+    void consent.start();
+    return { platform, consent };
+  }
+
+  it.each([
+    { code: "en", section: "Review", review: "Write a review", entry: "Privacy choices" },
+    {
+      code: "de",
+      section: "Bewertung",
+      review: "Bewertung schreiben",
+      entry: "Datenschutzoptionen",
+    },
+    { code: "ar", section: "المراجعة", review: "اكتب مراجعة", entry: "خيارات الخصوصية" },
+  ])(
+    "$code: the entry sits below the review entry in the same list and opens the privacy options form",
+    async ({ code, section, review, entry }) => {
+      const { platform, consent } = consentStep();
+      platform.answer(OBTAINED);
+      await consent.start();
+      const { page, user, lines } = await openSettings(code, consent);
+      const rows = within(within(page).getByRole("list", { name: section })).getAllByRole("button");
+      expect(rows.map((row) => row.textContent)).toEqual([review, entry]);
+      expect(rows[1]!.querySelector('[data-testid="PrivacyTipIcon"]')).not.toBeNull();
+      await user.click(rows[1]!);
+      await user.click(rows[1]!);
+      expect(platform.calls.filter((c) => c === "showPrivacyOptionsForm")).toHaveLength(2);
+      // Its tap is not the review entry's: no "xxx".
+      expect(lines()).not.toContain("xxx");
+    },
+  );
+
+  it.each([
+    {
+      name: "consent is not required",
+      settle: (p: ScriptedConsentPlatform) => p.answer(NOT_REQUIRED),
+    },
+    {
+      name: "the consent step failed",
+      settle: (p: ScriptedConsentPlatform) => p.fail(new Error("x")),
+    },
+    { name: "the consent step has not ended", settle: () => {} },
+  ])("is not offered when $name", async ({ settle }) => {
+    const { platform, consent } = consentStep();
+    settle(platform);
+    const { page } = await openSettings("en", consent);
+    const list = within(page).getByRole("list", { name: "Review" });
+    expect(
+      within(list)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Write a review"]);
+    expect(within(page).queryByRole("button", { name: "Privacy choices" })).toBeNull();
+  });
+
+  it("appears on an open settings screen once the consent step asks for it", async () => {
+    const { platform, consent } = consentStep();
+    const { page } = await openSettings("en", consent);
+    expect(within(page).queryByRole("button", { name: "Privacy choices" })).toBeNull();
+    await act(async () => platform.answer(OBTAINED));
+    expect(within(page).getByRole("button", { name: "Privacy choices" })).toBeEnabled();
+  });
 });
