@@ -91,11 +91,16 @@ describe("PreviewConsent's test form", () => {
     const answered = consent.showConsentForm();
     // A dialog of the app's own opens meanwhile, and hides its siblings as modal dialogs do.
     const later = document.createElement("div");
+    const thief = document.createElement("button");
+    later.append(thief);
     document.body.append(later);
+    thief.focus();
     form()!.setAttribute("aria-hidden", "true");
     await Promise.resolve();
     expect(later).toHaveAttribute("inert");
     expect(form()).not.toBeNull();
+    // The focus it took comes back to the form.
+    expect(screen.getByRole("button", { name: "Consent" })).toHaveFocus();
 
     await userEvent.click(screen.getByRole("button", { name: "Consent" }));
     await answered;

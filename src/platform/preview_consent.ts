@@ -91,8 +91,9 @@ export class PreviewConsent implements ConsentPlatform {
 
 /**
  * Makes everything on the page but `form` inert while the form is open,
- * including what opens meanwhile (a dialog of the app's own), and keeps the
- * form visible to assistive technology when such a dialog hides its siblings.
+ * including what opens meanwhile (a dialog of the app's own), whose focus it
+ * takes back, and keeps the form visible to assistive technology when such a
+ * dialog hides its siblings.
  * Returns a function that gives the page back as it was.
  */
 function holdPageUnder(doc: Document, form: HTMLElement): () => void {
@@ -107,6 +108,8 @@ function holdPageUnder(doc: Document, form: HTMLElement): () => void {
   const view = doc.defaultView ?? globalThis;
   const added = new view.MutationObserver((records) => {
     for (const record of records) record.addedNodes.forEach(hold);
+    // A dialog that opened meanwhile may have taken the focus before it was held.
+    if (!form.contains(doc.activeElement)) form.querySelector("button")?.focus();
   });
   added.observe(doc.body, { childList: true });
   const hidden = new view.MutationObserver(() => form.removeAttribute("aria-hidden"));
