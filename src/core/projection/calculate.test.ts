@@ -1,7 +1,14 @@
 import fc from "fast-check";
 import { fv } from "financial";
 import { describe, expect, it } from "vitest";
-import { MONTH_LIMIT, project, projectionLines, TooManyMonths } from "./calculate";
+import {
+  MONTH_LIMIT,
+  project,
+  projectFrom,
+  projectionLines,
+  readInputs,
+  TooManyMonths,
+} from "./calculate";
 import { FormatFailure } from "./numbers";
 import { projectionText } from "./projection_entry";
 
@@ -209,5 +216,27 @@ describe("calculate", () => {
     expect(list).toHaveLength(MONTH_LIMIT + 1);
     expect(list.at(-1)?.index).toBe("1200");
     expect(lines).toHaveLength(2 * MONTH_LIMIT);
+  });
+});
+
+describe("readInputs", () => {
+  it("reads the four texts from their positions: months, start, rate, deposit", () => {
+    expect(readInputs([" 12", "1e6", "0.5", "-100000 "])).toEqual({
+      months: 12n,
+      start: 1_000_000,
+      ratePercent: 0.5,
+      deposit: -100_000,
+    });
+  });
+
+  it("makes through projectFrom the list that project makes from the texts", () => {
+    const texts = ["7", "2500.5", "1.25", "-300"];
+    expect(projectFrom(readInputs(texts))).toEqual(project(texts));
+  });
+
+  it("throws for the first invalid text, as project does", () => {
+    const failure = failureOf(() => readInputs(["3", "1", "2%", "x"]));
+    expect(failure).toBeInstanceOf(FormatFailure);
+    expect((failure as FormatFailure).source).toBe("2%");
   });
 });

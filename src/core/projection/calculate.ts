@@ -29,24 +29,55 @@ export const DEPOSIT = 3;
 export type Projection = readonly ProjectionEntry[];
 
 /**
+ * The four values a projection is made from, as the calculator reads them.
+ * The chart's readout needs the start and the deposit to tell what was paid
+ * in by a month; the projection list itself carries balances only.
+ */
+export interface ProjectionInputs {
+  readonly months: bigint;
+  readonly start: number;
+  /** The monthly rate in percent, as typed. */
+  readonly ratePercent: number;
+  readonly deposit: number;
+}
+
+/**
+ * Reads the four input texts (months, start, rate in percent, deposit) in
+ * position order; the first invalid one throws FormatFailure.
+ */
+export function readInputs(texts: readonly string[]): ProjectionInputs {
+  const months = parseInt64(texts[MONTHS] ?? "");
+  const start = parseDecimal(texts[START] ?? "");
+  const ratePercent = parseDecimal(texts[RATE] ?? "");
+  const deposit = parseDecimal(texts[DEPOSIT] ?? "");
+  return { months, start, ratePercent, deposit };
+}
+
+/**
  * Turns the four input texts (months, start, rate in percent, deposit) into a
  * new projection list.
  *
  * The texts are parsed in position order and the first invalid one throws
  * FormatFailure; a valid month count above MONTH_LIMIT throws TooManyMonths.
+ */
+export function project(texts: readonly string[]): Projection {
+  return projectFrom(readInputs(texts));
+}
+
+/**
+ * The projection of values already read; a month count above MONTH_LIMIT
+ * throws TooManyMonths.
  *
  * The balance is compounded step by step in double precision, multiply then
  * add, so that every digit of the texts follows from those steps; a closed
  * formula would round differently.
  */
-export function project(texts: readonly string[]): Projection {
-  const months = parseInt64(texts[MONTHS] ?? "");
-  const start = parseDecimal(texts[START] ?? "");
-  const rate = parseDecimal(texts[RATE] ?? "") / 100;
-  const deposit = parseDecimal(texts[DEPOSIT] ?? "");
+export function projectFrom(inputs: ProjectionInputs): Projection {
+  const { months, start, deposit } = inputs;
   if (months > BigInt(MONTH_LIMIT)) throw new TooManyMonths(months);
 
   const list: ProjectionEntry[] = [HEADER_ENTRY];
+  const rate = inputs.ratePercent / 100;
   const factor = 1 + rate;
   let balance = start * factor + deposit;
   const count = Number(months);
