@@ -3,10 +3,18 @@ import { resolve } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { openHome } from "./app";
 
+/** The display strings of a language, from its real translation file. */
+export function translations(code: string): Record<string, string> {
+  return JSON.parse(
+    readFileSync(
+      resolve(import.meta.dirname, `../../public/assets/translations/${code}.json`),
+      "utf8",
+    ),
+  );
+}
+
 /** The English display strings, from the real translation file. */
-export const en: Record<string, string> = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, "../../public/assets/translations/en.json"), "utf8"),
-);
+export const en: Record<string, string> = translations("en");
 
 export interface FormValues {
   months?: string;
@@ -15,33 +23,33 @@ export interface FormValues {
   rate?: string;
 }
 
-/** The four fields of the form, found by their labels. */
-export function fields(page: Page) {
+/** The four fields of the form, found by their labels (English unless `strings` are given). */
+export function fields(page: Page, strings = en) {
   return {
-    months: page.getByLabel(en.invest_time!, { exact: true }),
-    start: page.getByLabel(en.invest_start_money!, { exact: true }),
-    deposit: page.getByLabel(en.invest_monthly_money!, { exact: true }),
-    rate: page.getByLabel(en.monthly_interest!, { exact: true }),
+    months: page.getByLabel(strings.invest_time!, { exact: true }),
+    start: page.getByLabel(strings.invest_start_money!, { exact: true }),
+    deposit: page.getByLabel(strings.invest_monthly_money!, { exact: true }),
+    rate: page.getByLabel(strings.monthly_interest!, { exact: true }),
   };
 }
 
 /** Opens the app without interstitial ads and taps the calculator tile. */
-export async function openCalculator(page: Page): Promise<void> {
-  await openHome(page, { query: "ads=nofill" }, en.header1);
-  await page.getByRole("button", { name: en.menu1, exact: true }).click();
-  await expect(fields(page).months).toBeVisible();
+export async function openCalculator(page: Page, strings = en): Promise<void> {
+  await openHome(page, { query: "ads=nofill" }, strings.header1);
+  await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+  await expect(fields(page, strings).months).toBeVisible();
 }
 
 /** Types each given value into its field, replacing what was there. */
-export async function fillForm(page: Page, values: FormValues): Promise<void> {
-  const all = fields(page);
+export async function fillForm(page: Page, values: FormValues, strings = en): Promise<void> {
+  const all = fields(page, strings);
   for (const [name, text] of Object.entries(values) as [keyof FormValues, string][]) {
     await all[name].fill(text);
   }
 }
 
-export function calculateButton(page: Page): Locator {
-  return page.getByRole("button", { name: en.btn_cal, exact: true });
+export function calculateButton(page: Page, strings = en): Locator {
+  return page.getByRole("button", { name: strings.btn_cal, exact: true });
 }
 
 export function projectionTable(page: Page): Locator {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { readDots } from "../../src/core/chart/paths";
-import { calculateButton, type FormValues, fillForm, tab } from "./calculator";
+import { calculateButton, en, type FormValues, fillForm, tab } from "./calculator";
 
 /** The chart's drawing as numbers, read from the SVG the user sees. */
 export interface ChartDrawing {
@@ -88,9 +88,9 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
 }
 
 /** Fills the form, presses the calculate button and waits for the table to show the months. */
-export async function calculate(page: Page, values: FormValues): Promise<void> {
-  await fillForm(page, values);
-  await calculateButton(page).click();
+export async function calculate(page: Page, values: FormValues, strings = en): Promise<void> {
+  await fillForm(page, values, strings);
+  await calculateButton(page, strings).click();
   await expect(page.getByRole("table")).toBeVisible();
 }
 
@@ -112,3 +112,67 @@ export const TWELVE_MONTHS: FormValues = {
   rate: "2",
   deposit: "100000",
 };
+
+/** One text of the readout, with the box the browser drew it in. */
+export interface ReadoutText {
+  kind: string;
+  text: string;
+  direction: string | null;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** The readout beside the mark as drawn: its side, its box and its texts in order. */
+export interface Readout {
+  side: string | null;
+  box: { left: number; top: number; right: number; bottom: number };
+  labels: string[];
+  values: string[];
+  texts: ReadoutText[];
+}
+
+/** The readout of the marked month, or null when none is drawn. */
+export async function readReadout(page: Page): Promise<Readout | null> {
+  return chart(page).evaluate((svg) => {
+    const group = svg.querySelector('[data-part="readout"]');
+    if (group === null) return null;
+    const rect = group.querySelector("rect")!.getBBox();
+    const texts = Array.from(group.querySelectorAll("text"), (t) => {
+      const b = t.getBBox();
+      return {
+        kind: t.dataset.kind ?? "",
+        text: t.textContent ?? "",
+        direction: t.getAttribute("direction"),
+        left: b.x,
+        right: b.x + b.width,
+        top: b.y,
+        bottom: b.y + b.height,
+      };
+    });
+    return {
+      side: group.getAttribute("data-side"),
+      // The outline is drawn half a pixel inside the box.
+      box: {
+        left: rect.x - 0.5,
+        top: rect.y - 0.5,
+        right: rect.x + rect.width + 0.5,
+        bottom: rect.y + rect.height + 0.5,
+      },
+      labels: texts.filter((t) => t.kind === "label").map((t) => t.text),
+      values: texts.filter((t) => t.kind === "value").map((t) => t.text),
+      texts,
+    };
+  });
+}
+
+/** The plot's edges in a drawing: the month axis below, the top tick above. */
+export function plotEdges(drawing: ChartDrawing) {
+  return {
+    left: drawing.axis.x1,
+    right: drawing.axis.x2,
+    top: drawing.yLabels.at(-1)?.y ?? 0,
+    bottom: drawing.axis.y,
+  };
+}

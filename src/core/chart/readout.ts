@@ -230,3 +230,15 @@ export function layoutReadout(input: ReadoutInput): ReadoutLayout {
   const clear = !boxTouchesDisc(spot, smallest, x, y, input.markRadius);
   return { ...smallest, ...spot, clear, texts: texts(smallest, spot, input) };
 }
+
+/**
+ * The readout as one sentence for screen readers: "Month 5: Balance 1,624,485,
+ * Paid in 1,500,000, Interest 124,485".
+ */
+export function readoutSentence(rows: readonly ReadoutRow[]): string {
+  const [first, ...rest] = rows;
+  if (first === undefined) return "";
+  const head = `${first.label} ${first.value}`;
+  if (rest.length === 0) return head;
+  return `${head}: ${rest.map((row) => `${row.label} ${row.value}`).join(", ")}`;
+}

@@ -3,7 +3,9 @@ import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readDots } from "../../core/chart/paths";
 import { PROBLEM_MESSAGES } from "../../core/chart/state";
+import { locale } from "../../core/locale/locale";
 import { setDefaultNumberLocale } from "../../core/locale/number_locale";
+import { project } from "../../core/projection/calculate";
 import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
 import { renderApp } from "../../test/render_app";
 import { SimpleLineChart } from "./SimpleLineChart";
@@ -202,7 +204,8 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(across, "x1")).toBe(num(part("x-axis"), "x1"));
     expect(num(across, "x2")).toBe(num(part("x-axis"), "x2"));
     expect(num(vertical, "y2")).toBe(num(part("x-axis"), "y1"));
-    expect(screen.getByRole("status")).toHaveTextContent("Month 5: 1,624,485");
+    // Drawn without the projection's inputs: month and balance only.
+    expect(screen.getByRole("status")).toHaveTextContent(/^Month 5: Balance 1,624,485$/);
 
     fireEvent.click(chart(), { clientX: xs[10]! + 2, clientY: top });
     expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
@@ -310,5 +313,145 @@ describe("SimpleLineChart edge cases", () => {
     expect(chart()).toHaveAccessibleDescription(
       /9,223,372,036,854,775,807 in month 1, -9,223,372,036,854,775,808 in month 2/,
     );
+  });
+});
+
+describe("the readout of the marked month", () => {
+  /** The 12-month example as the calculator makes it, with its inputs. */
+  const EXAMPLE = { start: 1_000_000, deposit: 100_000 };
+  const readout = () => part("readout");
+  const readoutTexts = (kind: "label" | "value") =>
+    [...(readout()?.querySelectorAll(`text[data-kind="${kind}"]`) ?? [])].map((t) => t.textContent);
+  const box = () => {
+    const rect = readout()!.querySelector("rect")!;
+    const [x, y, w, h] = ["x", "y", "width", "height"].map((a) => num(rect, a));
+    return { left: x! - 0.5, top: y! - 0.5, right: x! + w! + 0.5, bottom: y! + h! + 0.5 };
+  };
+  /** The plot's edges: the month axis and the top grid line. */
+  const plotEdges = () => {
+    const axis = part("x-axis")!;
+    const grid = [...part("grid")!.children].map((line) => num(line, "y1"));
+    return {
+      left: num(axis, "x1"),
+      right: num(axis, "x2"),
+      top: Math.min(...grid),
+      bottom: num(axis, "y1"),
+    };
+  };
+  const tapMonth = (index: number) => {
+    const p = points()[index]!;
+    fireEvent.click(chart(), { clientX: p.cx, clientY: p.cy });
+  };
+
+  it("shows month, balance, paid in and interest beside the mark, and says them", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />);
+    expect(readout()).toBeNull();
+    tapMonth(4);
+    expect(readoutTexts("label")).toEqual(["Month", "Balance", "Paid in", "Interest"]);
+    expect(readoutTexts("value")).toEqual(["5", "1,624,485", "1,500,000", "124,485"]);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      /^Month 5: Balance 1,624,485, Paid in 1,500,000, Interest 124,485$/,
+    );
+    // On the mark's right, inside the plot, clear of the mark.
+    const p = points()[4]!;
+    const edges = plotEdges();
+    expect(readout()).toHaveAttribute("data-side", "right");
+    expect(box().left).toBeGreaterThan(p.cx + 5.5);
+    expect(box().right).toBeLessThanOrEqual(edges.right);
+    expect(box().top).toBeGreaterThanOrEqual(edges.top);
+    expect(box().bottom).toBeLessThanOrEqual(edges.bottom);
+  });
+
+  it("flips to the mark's left at the last month, and follows the arrow keys", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />);
+    fireEvent.keyDown(chart(), { key: "End" });
+    const last = points()[11]!;
+    expect(readout()).toHaveAttribute("data-side", "left");
+    expect(box().right).toBeLessThan(last.cx - 5.5);
+    expect(box().left).toBeGreaterThanOrEqual(plotEdges().left);
+    expect(readoutTexts("value")).toEqual(["12", "2,609,450", "2,200,000", "409,450"]);
+    fireEvent.keyDown(chart(), { key: "Home" });
+    expect(readout()).toHaveAttribute("data-side", "right");
+    expect(readoutTexts("value")).toEqual(["1", "1,120,000", "1,100,000", "20,000"]);
+  });
+
+  it("with a negative deposit: paid in falls below zero, interest is what is left", async () => {
+    const texts = ["6", "1000000", "1", "-300000"];
+    const list = project(texts);
+    expect(list.slice(1).map((e) => e.value)).toEqual([
+      "710000",
+      "417100",
+      "121271",
+      "-177516",
+      "-479291",
+      "-784084",
+    ]);
+    await draw(<SimpleLineChart projection={list} inputs={{ start: 1e6, deposit: -3e5 }} />);
+    tapMonth(5);
+    expect(readoutTexts("value")).toEqual(["6", "-784,084", "-800,000", "15,916"]);
+    tapMonth(2);
+    expect(readoutTexts("value")).toEqual(["3", "121,271", "100,000", "21,271"]);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Month 3: Balance 121,271, Paid in 100,000, Interest 21,271",
+    );
+  });
+
+  it("goes away with the mark when a new chart is made", async () => {
+    await draw(<Tab />);
+    tapMonth(3);
+    expect(readout()).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "new page" }));
+    await settle();
+    expect(readout()).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent(/^$/);
+  });
+
+  it("writes German labels and numbers on a German device", async () => {
+    setDefaultNumberLocale("de_DE");
+    renderApp(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />, {
+      translations: "de",
+    });
+    await settle();
+    tapMonth(4);
+    expect(readoutTexts("label")).toEqual(["Monat", "Guthaben", "Eingezahlt", "Zinsen"]);
+    expect(readoutTexts("value")).toEqual(["5", "1.624.485", "1.500.000", "124.485"]);
+  });
+
+  it("mirrors in a right-to-left language: on the mark's left, labels at the right edge", async () => {
+    // The right-to-left styles load on demand; the app shows once they are in.
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    await act(async () => {
+      renderApp(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />, {
+        translations: "ar",
+        locale: locale("ar"),
+      });
+      await pause();
+    });
+    await act(pause);
+    await settle();
+    // Month 9, with room on its left.
+    tapMonth(8);
+    const p = points()[8]!;
+    expect(readout()).toHaveAttribute("data-side", "left");
+    expect(box().right).toBeLessThan(p.cx - 5.5);
+    const labels = [...readout()!.querySelectorAll('text[data-kind="label"]')];
+    const values = [...readout()!.querySelectorAll('text[data-kind="value"]')];
+    expect(labels.map((t) => t.textContent)).toEqual([
+      "الشهر",
+      "الرصيد",
+      "المبلغ المودع",
+      "الفائدة",
+    ]);
+    for (const label of labels) {
+      expect(label).toHaveAttribute("direction", "rtl");
+      // Starting at the box's right edge, read leftwards.
+      expect(label).toHaveAttribute("text-anchor", "start");
+      expect(num(label, "x")).toBeGreaterThan(box().right - 10);
+    }
+    for (const value of values) {
+      expect(value).toHaveAttribute("direction", "ltr");
+      expect(value).toHaveAttribute("text-anchor", "start");
+      expect(num(value, "x")).toBeLessThan(box().left + 10);
+    }
   });
 });

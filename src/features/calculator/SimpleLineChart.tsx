@@ -34,6 +34,7 @@ import {
 } from "../../core/chart/state";
 import { numberFormatLocale } from "../../core/locale/number_locale";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
+import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { sharedTextMeasure } from "./text_measure";
 
 const AXIS_COLOR = "#424242";
@@ -48,14 +49,17 @@ const AREA_OPACITY = 26 / 255;
 
 export const CHART_NAME = "Projection chart";
 
-let shared: { tag: string; format: (value: bigint) => string } | undefined;
+let shared: { tag: string; format: NumberFormat } | undefined;
 
 /**
  * The first number format of a run loads the locale's data, which costs a
  * frame or two: it is made on an idle moment after the calculator opens
  * rather than when the chart tab is tapped, and kept for the locale.
  */
-function tickFormatter(): (value: bigint) => string {
+/** A number as the tick labels write it; the readout writes its figures the same way. */
+type NumberFormat = (value: bigint | number) => string;
+
+function tickFormatter(): NumberFormat {
   const tag = numberFormatLocale();
   if (shared?.tag !== tag) shared = { tag, format: makeTickFormatter(tag) };
   return shared.format;
@@ -77,7 +81,7 @@ export function warmUpChart(): () => void {
   return () => window.cancelIdleCallback(id);
 }
 
-function makeTickFormatter(tag: string): (value: bigint) => string {
+function makeTickFormatter(tag: string): NumberFormat {
   let format: Intl.NumberFormat;
   try {
     format = new Intl.NumberFormat(tag, { maximumFractionDigits: 3 });
@@ -135,8 +139,13 @@ function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
  * drawn; a tap marks the nearest month. Its data are read once, when the page
  * is made; the calculator makes a new page for each visit of the tab.
  */
-export function SimpleLineChart(props: { projection: readonly ProjectionEntry[] | undefined }) {
+export function SimpleLineChart(props: {
+  projection: readonly ProjectionEntry[] | undefined;
+  /** What the projection was made from, for the readout's paid-in figure. */
+  inputs?: ReadoutInputs;
+}) {
   const [state] = useState(() => new SimpleLineChartState(props.projection));
+  const [inputs] = useState(props.inputs);
   const [format] = useState(tickFormatter);
   const read = useMemo(
     () => (state.series.length > 0 ? readSeries(state.series[0]!) : undefined),
@@ -174,6 +183,7 @@ export function SimpleLineChart(props: { projection: readonly ProjectionEntry[] 
                     minMonth={state.minMonth}
                     maxMonth={state.maxMonth}
                     values={read?.ok ? read.values : undefined}
+                    inputs={inputs}
                     format={format}
                   />
                 )}
@@ -192,11 +202,12 @@ interface SurfaceProps {
   readonly minMonth: bigint;
   readonly maxMonth: bigint;
   readonly values: SeriesValues | undefined;
-  readonly format: (value: bigint) => string;
+  readonly inputs: ReadoutInputs | undefined;
+  readonly format: NumberFormat;
 }
 
 function ChartSurface(props: SurfaceProps) {
-  const { width, height, minMonth, maxMonth, values, format } = props;
+  const { width, height, minMonth, maxMonth, values, inputs, format } = props;
   const svgRef = useRef<SVGSVGElement>(null);
   const lineRef = useRef<SVGPathElement>(null);
   const areaRef = useRef<SVGPathElement>(null);
@@ -416,11 +427,32 @@ function ChartSurface(props: SurfaceProps) {
             />
           </g>
         )}
+        {selected >= 0 && selected < xs.length && values !== undefined && (
+          <ChartReadout
+            plot={plot}
+            x={xs[selected]!}
+            y={layout.ys[selected]!}
+            riseFromY={layout.zeroY}
+            markRadius={HIGHLIGHT_RADIUS}
+            month={values.months[selected]!}
+            balance={values.values[selected]!}
+            inputs={inputs}
+            format={format}
+            measure={measure}
+          />
+        )}
       </svg>
       <Box role="status" sx={visuallyHidden}>
-        {selected >= 0 && selected < xs.length && values !== undefined
-          ? `Month ${format(values.months[selected]!)}: ${format(values.values[selected]!)}`
-          : ""}
+        {selected >= 0 && selected < xs.length && values !== undefined ? (
+          <ReadoutStatus
+            month={values.months[selected]!}
+            balance={values.values[selected]!}
+            inputs={inputs}
+            format={format}
+          />
+        ) : (
+          ""
+        )}
       </Box>
     </>
   );

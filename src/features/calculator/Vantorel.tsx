@@ -10,8 +10,10 @@ import { useCallback, useEffect, useId, useMemo, useState } from "react";
 import {
   MONTH_LIMIT,
   type Projection,
-  project,
+  type ProjectionInputs,
+  projectFrom,
   projectionLines,
+  readInputs,
   TooManyMonths,
 } from "../../core/projection/calculate";
 import { calculatorConsole } from "../../core/projection/console_lines";
@@ -45,7 +47,12 @@ function createState(): VantorelState {
 export default function Vantorel() {
   const [state] = useState(createState);
   const theme = themes[useTheme().direction];
-  const [projection, setProjection] = useState<Projection | undefined>(undefined);
+  // The projection with the values it was made from, replaced together: the
+  // chart's readout tells from them what was paid in by a month.
+  const [result, setResult] = useState<
+    { readonly projection: Projection; readonly inputs: ProjectionInputs } | undefined
+  >(undefined);
+  const projection = result?.projection;
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
   const id = useId();
@@ -57,16 +64,17 @@ export default function Vantorel() {
    * opens its own dialog. Either way the projection stays as it was.
    */
   const calculate = useCallback(() => {
+    const inputs = readInputs(state.inputFields.map((field) => field.text));
     let next: Projection;
     try {
-      next = project(state.inputFields.map((field) => field.text));
+      next = projectFrom(inputs);
     } catch (error) {
       if (!(error instanceof TooManyMonths)) throw error;
       setTooManyMonths(true);
       return;
     }
     calculatorConsole.later(projectionLines(next));
-    setProjection(next);
+    setResult({ projection: next, inputs });
   }, [state]);
 
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
@@ -90,10 +98,10 @@ export default function Vantorel() {
         tabId: `${id}-tab-1`,
         // Made anew each time the tab is shown, so it draws the latest projection.
         keepMounted: false,
-        node: <SimpleLineChart projection={projection} />,
+        node: <SimpleLineChart projection={projection} inputs={result?.inputs} />,
       },
     ],
-    [id, state, calculate, projection],
+    [id, state, calculate, projection, result],
   );
 
   return (
