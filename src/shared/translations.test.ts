@@ -61,6 +61,13 @@ describe("translation files", () => {
     },
   );
 
+  it.each(rows)("$code: $path keeps the {rate} placeholder once in yearly_rate", ({ path }) => {
+    // The yearly figure is filled in after translation, wherever each language puts it.
+    const text = (readJson(path) as Record<string, string>).yearly_rate!;
+    expect(text.split("{rate}")).toHaveLength(2);
+    expect(text.replace("{rate}", "")).not.toMatch(/[{}]/);
+  });
+
   it("leave no other file in the folder", () => {
     const expected = rows.map((r) => basename(r.path)).sort();
     expect(readdirSync(FOLDER).sort()).toEqual(expected);

@@ -14,6 +14,8 @@ export interface EntryFieldSpec {
    * phones lacks.
    */
   readonly keyboard: "numeric" | "decimal";
+  /** A line under the field about the text it holds, or undefined for none. */
+  readonly helper?: (text: string) => string | undefined;
 }
 
 const base = MySetting.baseColor.primary;
@@ -51,13 +53,15 @@ const fieldStyle = {
 } as const;
 
 function EntryField(props: { field: EntryFieldSpec }) {
-  const { controller, label, hint, keyboard } = props.field;
+  const { controller, label, hint, keyboard, helper } = props.field;
   const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const helperText = helper?.(text);
   return (
     <TextField
       variant="outlined"
       label={label}
       placeholder={hint}
+      helperText={helperText}
       value={text}
       onChange={(event) => {
         controller.text = event.target.value;
@@ -73,7 +77,8 @@ function EntryField(props: { field: EntryFieldSpec }) {
 /** A row of text fields sharing its width equally. */
 export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
   return (
-    <div style={{ display: "flex" }}>
+    // Fields keep their own height: a helper line under one does not stretch its neighbour.
+    <div style={{ display: "flex", alignItems: "flex-start" }}>
       {props.fields.map((field, at) => (
         // The fields of a row never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions

@@ -1,7 +1,21 @@
+import { numberFormatLocale } from "../../core/locale/number_locale";
 import { DEPOSIT, MONTHS, RATE, START } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
+import { fillRate, formatPercent, yearlyRateOfText } from "../../core/projection/yearly_rate";
 import type { Language } from "../../shared/language";
 import { EntryRow } from "./EntryRow";
+
+/**
+ * The yearly equivalent under the rate field, in the device's percent format,
+ * while the field holds a rate the calculator reads; nothing otherwise.
+ */
+function yearlyRateHelper(strings: Language): (text: string) => string | undefined {
+  return (text) => {
+    const yearly = yearlyRateOfText(text);
+    if (yearly === undefined) return undefined;
+    return fillRate(strings.yearly_rate, formatPercent(yearly, numberFormatLocale()));
+  };
+}
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
 export function EntryTable(props: { strings: Language; inputFields: InputFields }) {
@@ -42,6 +56,7 @@ export function EntryTable(props: { strings: Language; inputFields: InputFields 
             hint: "2%",
             controller: inputFields[RATE],
             keyboard: "decimal",
+            helper: yearlyRateHelper(strings),
           },
         ]}
       />

@@ -178,3 +178,52 @@ describe("Vantorel", () => {
     expect(app.rows().map(([month]) => month)).toEqual([en.table_head1, "1", "2"]);
   });
 });
+
+describe("the rate field's yearly figure", () => {
+  const helperOf = (input: HTMLElement) =>
+    input.closest(".MuiFormControl-root")!.querySelector(".MuiFormHelperText-root");
+
+  it.each([
+    { typed: "0.5", yearly: "Equals 6.17% a year" },
+    { typed: "2", yearly: "Equals 26.82% a year" },
+    { typed: "-1", yearly: "Equals -11.36% a year" },
+    { typed: "0", yearly: "Equals 0.00% a year" },
+  ])("$typed % a month: $yearly", async ({ typed, yearly }) => {
+    const app = open();
+    await app.type({ monthly_interest: typed });
+    const rate = field("monthly_interest");
+    expect(rate).toHaveAccessibleDescription(yearly);
+    expect(helperOf(rate)).toHaveTextContent(yearly);
+    // Label and hint stay as they were.
+    expect(rate.placeholder).toBe("2%");
+    expect(screen.getByLabelText(en.monthly_interest!)).toBe(rate);
+  });
+
+  it.each([
+    { name: "the hint typed as is", typed: "2%" },
+    { name: "an empty field", typed: "" },
+    { name: "a lone minus", typed: "-" },
+    { name: "-100 %", typed: "-100" },
+  ])("shows nothing and opens no dialog for $name", async ({ typed }) => {
+    const app = open();
+    await app.type({ monthly_interest: "1" });
+    expect(helperOf(field("monthly_interest"))).not.toBeNull();
+    await app.type({ monthly_interest: typed });
+    expect(helperOf(field("monthly_interest"))).toBeNull();
+    expect(field("monthly_interest")).not.toHaveAccessibleDescription();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("follows each keystroke and leaves the other fields without a helper", async () => {
+    const app = open();
+    await app.type({ invest_time: "12", invest_monthly_money: "100", monthly_interest: "1" });
+    expect(field("monthly_interest")).toHaveAccessibleDescription("Equals 12.68% a year");
+    await app.user.type(field("monthly_interest"), "2");
+    expect(field("monthly_interest")).toHaveAccessibleDescription("Equals 289.60% a year");
+    await app.user.type(field("monthly_interest"), "%");
+    expect(field("monthly_interest")).not.toHaveAccessibleDescription();
+    for (const key of ["invest_time", "invest_start_money", "invest_monthly_money"]) {
+      expect(helperOf(field(key))).toBeNull();
+    }
+  });
+});
