@@ -9,9 +9,11 @@ import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/ReviewPrompt";
+import { useFitTitle } from "../shared/fit_title";
 import { Language } from "../shared/language";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
+import { pageContentInsets } from "../shared/page_width";
 import { useServices } from "../shared/services";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
@@ -94,6 +96,8 @@ export function SelectMenu() {
   const { ads, adUnits, consent } = useServices();
   const [state] = useState(() => createState(adUnits.banner));
   const stack = usePageStack();
+  const title = useRef<HTMLHeadingElement>(null);
+  useFitTitle(title);
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const adManager = useRef<AdManager | null>(null);
 
@@ -148,12 +152,15 @@ export function SelectMenu() {
     <>
       <AppBar position="static" color="primary" elevation={4}>
         <Toolbar>
-          <Typography component="h1" variant="h6" noWrap>
+          <Typography ref={title} component="h1" variant="h6" noWrap>
             {state.strings.header1}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box data-review-prompt={reviewDecision} sx={{ flex: 1, overflowY: "auto" }}>
+      <Box
+        data-review-prompt={reviewDecision}
+        sx={{ flex: 1, overflowY: "auto", ...pageContentInsets }}
+      >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Box sx={{ p: "20px" }}>
             <Box

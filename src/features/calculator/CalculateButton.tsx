@@ -6,6 +6,8 @@ import { MySetting } from "../../shared/my_setting";
 import { MessageDialog } from "./MessageDialog";
 
 const base = MySetting.baseColor;
+const INSET = 125;
+const MIN_INSET = 8;
 
 /**
  * The calculate button. A value that is not a number opens the missing-input
@@ -43,11 +45,22 @@ export function CalculateButton(props: { onCalculate: () => void }) {
   };
 
   return (
-    <div style={{ margin: "0 125px", height: 40 }}>
+    // Inset by 125 on both sides wherever that leaves room for the label. On a
+    // narrower list the insets give way, both alike and down to 8, before the
+    // label would lose its end: the middle column is never narrower than the
+    // button's own full width, the side columns shrink first.
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: `minmax(${MIN_INSET}px, ${INSET}px) minmax(max-content, 1fr) minmax(${MIN_INSET}px, ${INSET}px)`,
+        height: 40,
+      }}
+    >
       <Fab
         variant="extended"
         onClick={press}
         sx={{
+          gridColumn: 2,
           width: "100%",
           height: 40,
           minWidth: 0,

@@ -1,7 +1,9 @@
+import Box from "@mui/material/Box";
 import { memo } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { Language } from "../../shared/language";
+import { pageContentInsets } from "../../shared/page_width";
 import { CalculateButton } from "./CalculateButton";
 import { EntryTable } from "./EntryTable";
 import { ProjectionTable } from "./ProjectionTable";
@@ -21,7 +23,8 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
-    <div
+    <Box
+      sx={pageContentInsets}
       style={{
         height: "100%",
         overflowY: "auto",
@@ -32,6 +35,6 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
       <EntryTable strings={new Language()} inputFields={props.inputFields} />
       <CalculateButton onCalculate={props.onCalculate} />
       <ProjectionTable projection={props.projection} />
-    </div>
+    </Box>
   );
 });

@@ -1,12 +1,13 @@
 import ReorderIcon from "@mui/icons-material/Reorder";
 import ShowChartIcon from "@mui/icons-material/ShowChart";
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import {
   MONTH_LIMIT,
   type Projection,
@@ -18,8 +19,10 @@ import {
 } from "../../core/projection/calculate";
 import { calculatorConsole } from "../../core/projection/console_lines";
 import { createInputFields, type InputFields } from "../../core/projection/input_field";
+import { useFitTitle } from "../../shared/fit_title";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
+import { pageContentInsets } from "../../shared/page_width";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { MessageDialog } from "./MessageDialog";
 import { SimpleLineChart, warmUpChart } from "./SimpleLineChart";
@@ -56,6 +59,8 @@ export default function Vantorel() {
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
   const id = useId();
+  const title = useRef<HTMLHeadingElement>(null);
+  useFitTitle(title);
   useEffect(warmUpChart, []);
 
   /**
@@ -98,7 +103,11 @@ export default function Vantorel() {
         tabId: `${id}-tab-1`,
         // Made anew each time the tab is shown, so it draws the latest projection.
         keepMounted: false,
-        node: <SimpleLineChart projection={projection} inputs={result?.inputs} />,
+        node: (
+          <Box sx={{ height: "100%", ...pageContentInsets }}>
+            <SimpleLineChart projection={projection} inputs={result?.inputs} />
+          </Box>
+        ),
       },
     ],
     [id, state, calculate, projection, result],
@@ -113,6 +122,7 @@ export default function Vantorel() {
           sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
         >
           <Typography
+            ref={title}
             component="h1"
             sx={{
               pt: "20px",

@@ -11,9 +11,11 @@ import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useState, useSyncExternalStore } from "react";
+import { useRef, useState, useSyncExternalStore } from "react";
+import { useFitTitle } from "../../shared/fit_title";
 import { Language } from "../../shared/language";
 import { usePageStack } from "../../shared/PageStack";
+import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
 import { createReviewApp, type ReviewApp } from "./review_app";
 
@@ -32,6 +34,9 @@ export default function SettingView() {
     strings: new Language(),
   }));
 
+  const title = useRef<HTMLHeadingElement>(null);
+  useFitTitle(title);
+
   const onReview = () => {
     console.log("xxx");
     state.reviewApp.request_review();
@@ -49,12 +54,12 @@ export default function SettingView() {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={stack.pop}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
+          <Typography ref={title} component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
             {state.strings.header2}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", pt: "15px" }}>
+      <Box sx={{ flex: 1, overflowY: "auto", pt: "15px", ...pageContentInsets }}>
         <List
           aria-labelledby="settings-review-section"
           subheader={

@@ -1,0 +1,51 @@
+import { type RefObject, useLayoutEffect } from "react";
+
+/** A title gives up at most this share of its type size before its end is cut. */
+export const SMALLEST_TITLE_SHARE = 0.8;
+
+/**
+ * The type size at which a one-line text of `needed` pixels fits `room`
+ * pixels, starting from `size`: unchanged when it fits, smaller in proportion
+ * when not, but never below SMALLEST_TITLE_SHARE of `size` (beyond that the
+ * title is cut with an ellipsis instead). A tenth of a pixel is taken off the
+ * exact share so that rounding cannot leave the last letter cut.
+ */
+export function fittedTitleSize(size: number, needed: number, room: number): number {
+  if (needed <= room || needed <= 0) return size;
+  const share = Math.floor(((size * room) / needed) * 10) / 10;
+  return Math.max(size * SMALLEST_TITLE_SHARE, share);
+}
+
+/**
+ * Keeps an app-bar title on its one line: a title too long for a narrow
+ * screen in some languages shrinks its type a little before the ellipsis
+ * cuts it. The element keeps its stylesheet's size whenever the title fits.
+ * It fits again when the bar's width changes (a phone turned, a window
+ * resized); the titles themselves are fixed for the life of their screens.
+ */
+export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver !== "function") return;
+    let width = -1;
+    const shrinkToFit = () => {
+      element.style.fontSize = "";
+      const style = getComputedStyle(element);
+      const size = Number.parseFloat(style.fontSize);
+      const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+      const room = element.clientWidth - padding;
+      const needed = element.scrollWidth - padding;
+      const fitted = fittedTitleSize(size, needed, room);
+      if (fitted !== size) element.style.fontSize = `${fitted}px`;
+    };
+    // Its first report comes after the browser's own layout, before it paints.
+    const observer = new ResizeObserver(() => {
+      const parent = element.parentElement ?? element;
+      if (parent.clientWidth === width) return;
+      width = parent.clientWidth;
+      shrinkToFit();
+    });
+    observer.observe(element.parentElement ?? element);
+    return () => observer.disconnect();
+  }, [ref]);
+}
