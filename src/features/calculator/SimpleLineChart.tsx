@@ -49,6 +49,9 @@ const AREA_OPACITY = 26 / 255;
 
 export const CHART_NAME = "Projection chart";
 
+/** A number as the tick labels write it; the readout writes its figures the same way. */
+type NumberFormat = (value: bigint | number) => string;
+
 let shared: { tag: string; format: NumberFormat } | undefined;
 
 /**
@@ -56,9 +59,6 @@ let shared: { tag: string; format: NumberFormat } | undefined;
  * frame or two: it is made on an idle moment after the calculator opens
  * rather than when the chart tab is tapped, and kept for the locale.
  */
-/** A number as the tick labels write it; the readout writes its figures the same way. */
-type NumberFormat = (value: bigint | number) => string;
-
 function tickFormatter(): NumberFormat {
   const tag = numberFormatLocale();
   if (shared?.tag !== tag) shared = { tag, format: makeTickFormatter(tag) };
