@@ -15,6 +15,12 @@ const devices = [
   { device: "he-IL", file: "he" },
   { device: "jv-ID", file: "jv" },
   { device: "fr-FR", file: "en" },
+  // Devices whose language our list names by another code.
+  { device: "nb-NO", file: "no" },
+  { device: "nn", file: "no" },
+  { device: "zh-Hans-HK", file: "zh-cn" },
+  { device: "zh-Hant-CN", file: "zh-tw" },
+  { device: "yue", file: "zh-tw" },
 ];
 
 for (const { device, file: name } of devices) {

@@ -109,6 +109,30 @@ describe("the locale of the run and its translation file", () => {
     { device: "zh_MO", file: "zh-tw.json" },
     { device: "zh_Hant_TW", file: "zh-tw.json" },
     { device: "zh-Hant-HK", file: "zh-tw.json" },
+    // The script decides before the region: a Simplified tag from Hong Kong or
+    // Taiwan reads Simplified, a Traditional one from the mainland Traditional.
+    { device: "zh_Hans_HK", file: "zh-cn.json" },
+    { device: "zh-Hans-HK", file: "zh-cn.json" },
+    { device: "zh_Hans_TW", file: "zh-cn.json" },
+    { device: "zh-Hans-TW", file: "zh-cn.json" },
+    { device: "zh_Hans_MO", file: "zh-cn.json" },
+    { device: "zh_Hant_CN", file: "zh-tw.json" },
+    { device: "zh-Hant-CN", file: "zh-tw.json" },
+    { device: "zh-hans", file: "zh-cn.json" },
+    { device: "zh-hant", file: "zh-tw.json" },
+    // Cantonese is written in Traditional characters unless its tag says otherwise.
+    { device: "yue", file: "zh-tw.json" },
+    { device: "yue_HK", file: "zh-tw.json" },
+    { device: "yue_Hant_HK", file: "zh-tw.json" },
+    { device: "yue_Hans_CN", file: "zh-cn.json" },
+    // Norwegian devices report Bokmål or Nynorsk; our Norwegian file is no.json.
+    { device: "nb", file: "no.json" },
+    { device: "nb_NO", file: "no.json" },
+    { device: "nb-NO", file: "no.json" },
+    { device: "nn", file: "no.json" },
+    { device: "nn_NO", file: "no.json" },
+    { device: "nn-NO", file: "no.json" },
+    { device: "no_NO", file: "no.json" },
     // Deprecated device languages find their current entries.
     { device: "in_ID", file: "id.json" },
     { device: "iw_IL", file: "he.json" },
@@ -136,6 +160,11 @@ describe("the locale of the run and its translation file", () => {
     { saved: "iw", file: "he.json" },
     { saved: "zh-cn", file: "zh-cn.json" },
     { saved: "toString", file: "toString.json" },
+    // Saved locales are taken as they are: no mapping of the device's language applies.
+    { saved: "nb", file: "nb.json" },
+    { saved: "nn_NO", file: "nn-NO.json" },
+    { saved: "zh_Hans_HK", file: "zh-Hans-HK.json" },
+    { saved: "yue", file: "yue.json" },
     { saved: "en_constructor", file: "en-constructor.json" },
   ])("a saved $saved wins over any device and loads $file", ({ saved, file }) => {
     expect(fileFor("ko_KR", saved)).toBe(`assets/translations/${file}`);
@@ -165,6 +194,24 @@ describe("the locale of the run and its translation file", () => {
       fc.property(fc.string(), (saved) => {
         const path = fileFor("en_US", saved);
         expect(path).toMatch(/^assets\/translations\/[A-Za-z0-9-]+\.json$/);
+      }),
+    );
+  });
+
+  it("reads a Chinese device's script before its region, whatever the region", () => {
+    const region = fc.constantFrom("", "CN", "SG", "TW", "HK", "MO", "US", "MY");
+    const script = fc.constantFrom("Hans", "Hant", "hans", "HANT");
+    const form = fc.constantFrom("browser", "joined");
+    fc.assert(
+      fc.property(script, region, form, (s, r, f) => {
+        // A browser reports "zh-Hans-HK" (every "-" read as "_"); a device that joins
+        // only its first part reports "zh_Hans-HK".
+        const name =
+          f === "browser"
+            ? ["zh", s, r].filter(Boolean).join("_")
+            : `zh_${[s, r].filter(Boolean).join("-")}`;
+        const expected = s.toLowerCase() === "hans" ? "zh-cn" : "zh-tw";
+        expect(fileFor(name)).toBe(`assets/translations/${expected}.json`);
       }),
     );
   });

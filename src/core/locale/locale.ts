@@ -102,20 +102,51 @@ export function normaliseDeviceLocaleName(name: string): string {
 
 export const fallback_Locale: Locale = locale("en");
 
-const TRADITIONAL_CHINESE_MARKS = new Set(["HANT", "TW", "HK", "MO"]);
+// Regions whose Chinese is written in Traditional characters unless a script says otherwise.
+const TRADITIONAL_CHINESE_REGIONS = new Set(["TW", "HK", "MO"]);
+// Norwegian devices report Bokmål or Nynorsk; our one Norwegian file is "no".
+const NORWEGIAN = new Set(["nb", "nn"]);
 
 /**
- * Our list names Chinese and Filipino by whole codes ("zh-cn", "zh-tw", "tl") that
- * no device language equals, so a Chinese or Filipino device would never get the
- * files we ship. Map those device languages onto the list's codes.
+ * The script and region subtags of a device locale, upper-cased. A browser tag
+ * such as "zh-Hans-HK" reaches us as language "zh" and country "Hans-HK" when the
+ * device joined only its first part with "_", so the country is split again; a
+ * four-letter subtag is a script, as in BCP 47.
+ */
+function scriptAndRegion(device: Locale): { script?: string; region?: string } {
+  const subtags = [device.scriptCode ?? "", ...(device.countryCode ?? "").split("-")]
+    .map((subtag) => subtag.toUpperCase())
+    .filter((subtag) => subtag !== "");
+  return {
+    script: subtags.find((subtag) => /^[A-Z]{4}$/.test(subtag)),
+    region: subtags.find((subtag) => !/^[A-Z]{4}$/.test(subtag)),
+  };
+}
+
+/**
+ * Chinese in our list is two whole codes. The script decides first (a Simplified
+ * tag from Hong Kong reads Simplified); only a tag without one goes by its region.
+ * Cantonese is written in Traditional characters unless its tag says Simplified.
+ */
+function chineseFile(device: Locale, traditionalByDefault: boolean): "zh-cn" | "zh-tw" {
+  const { script, region } = scriptAndRegion(device);
+  if (script === "HANS") return "zh-cn";
+  if (script === "HANT") return "zh-tw";
+  if (traditionalByDefault) return "zh-tw";
+  return region !== undefined && TRADITIONAL_CHINESE_REGIONS.has(region) ? "zh-tw" : "zh-cn";
+}
+
+/**
+ * Our list names Chinese, Filipino and Norwegian by codes ("zh-cn", "zh-tw", "tl",
+ * "no") that many devices never report, so those devices would never get the files
+ * we ship. Map those device languages onto the list's codes.
  */
 function listLanguageOf(device: Locale): string {
   const language = canonicalLanguage(device.languageCode);
-  if (language === "zh") {
-    const marks = [device.scriptCode ?? "", ...(device.countryCode ?? "").split("-")];
-    return marks.some((m) => TRADITIONAL_CHINESE_MARKS.has(m.toUpperCase())) ? "zh-tw" : "zh-cn";
-  }
+  if (language === "zh") return chineseFile(device, false);
+  if (language === "yue") return chineseFile(device, true);
   if (language === "fil") return "tl";
+  if (NORWEGIAN.has(language)) return "no";
   return language;
 }
 
