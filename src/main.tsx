@@ -4,7 +4,9 @@ import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from ".
 import { MyApp } from "./app/MyApp";
 import type { PlatformName } from "./core/contracts";
 import { fallback_Locale } from "./core/locale/locale";
+import { BackStack } from "./core/navigation/back_stack";
 import { browserBack, capacitorBack } from "./platform/back_button";
+import { browserHistory } from "./platform/browser_history";
 import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
@@ -16,10 +18,15 @@ import { browserDeviceLocaleName, initLocalization } from "./shared/localization
 import { type AppServices, ServicesProvider } from "./shared/services";
 
 /** Picks each platform service once, for the whole run. */
-function chooseServices(platform: PlatformName, { ads, consent }: AdServices): AppServices {
+function chooseServices(
+  platform: PlatformName,
+  { ads, consent }: AdServices,
+  backStack: BackStack,
+): AppServices {
   return {
     preferences: capacitorPreferences,
     hardwareBack: platform === "web" ? browserBack : capacitorBack,
+    backStack,
     ...storeReviewFor(platform, storeConfig),
     ads,
     consent,
@@ -37,6 +44,8 @@ async function main(): Promise<void> {
   const platform = currentPlatform();
   let services: AppServices;
   let sources: Awaited<ReturnType<typeof initLocalization>>;
+  // The pages, dialogs and the preview's full-screen ads share one history.
+  const backStack = new BackStack(browserHistory());
   try {
     checkConfig();
     // Only the SDK's code is awaited (on phones a local chunk), never its start
@@ -48,9 +57,10 @@ async function main(): Promise<void> {
       previewConsent: adConfig.previewConsent,
       consentRequest,
       search: window.location.search,
+      overlays: backStack,
     });
     startAds(ads);
-    services = chooseServices(platform, ads);
+    services = chooseServices(platform, ads, backStack);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
   } catch (error) {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);

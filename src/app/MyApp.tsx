@@ -62,11 +62,15 @@ export function AppProviders(props: { children: ReactNode }) {
 
 /** The root of the interface: theme and page stack with the home menu as its root page. */
 export function MyApp(props: { home?: ReactNode } = {}) {
-  const { hardwareBack } = useServices();
+  const { hardwareBack, backStack } = useServices();
   return (
     <Suspense fallback={null}>
       <AppProviders>
-        <PageStack root={props.home ?? <SelectMenu />} hardwareBack={hardwareBack} />
+        <PageStack
+          root={props.home ?? <SelectMenu />}
+          hardwareBack={hardwareBack}
+          backStack={backStack}
+        />
       </AppProviders>
     </Suspense>
   );

@@ -2,6 +2,7 @@ import type { AdSdk } from "../core/ads/ad_sdk";
 import { AdConsent, type ConsentRequest } from "../core/ads/consent";
 import { previewConsentFrom } from "../core/ads/preview_consent_word";
 import { previewFillFrom } from "../core/ads/preview_fill";
+import type { OverlayLayers } from "../core/navigation/back_stack";
 import { PreviewAdSdk } from "../platform/preview_ad_sdk";
 import { PreviewConsent } from "../platform/preview_consent";
 
@@ -17,6 +18,8 @@ export interface AdChoice {
   readonly consentRequest: ConsentRequest;
   /** The page's query string, read by the preview SDK and the preview consent only. */
   readonly search: string;
+  /** Where the preview's full-screen ad takes its turn for Back, above every page and dialog. */
+  readonly overlays?: OverlayLayers;
 }
 
 /** The ad SDK of the run and the consent that decides when it may ask for ads. */
@@ -46,7 +49,11 @@ export async function chooseAdServices(choice: AdChoice): Promise<AdServices> {
     return { ads: new PreviewAdSdk("off"), consent: AdConsent.notRequired() };
   }
   return {
-    ads: new PreviewAdSdk(previewFillFrom(choice.previewFill, choice.search)),
+    ads: new PreviewAdSdk(
+      previewFillFrom(choice.previewFill, choice.search),
+      globalThis.document,
+      choice.overlays,
+    ),
     consent: new AdConsent(
       new PreviewConsent(previewConsentFrom(choice.previewConsent, choice.search)),
     ),

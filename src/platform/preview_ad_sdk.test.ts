@@ -2,6 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type AdError, type BannerAd, MEDIUM_RECTANGLE, newAdRequest } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
+import { BackStack } from "../core/navigation/back_stack";
+import { browserHistory } from "./browser_history";
 import { PreviewAdSdk } from "./preview_ad_sdk";
 
 const UNIT = "ca-app-pub-3940256099942544/1033173712";
@@ -180,9 +182,10 @@ describe("PreviewAdSdk banner", () => {
 });
 
 describe("PreviewAdSdk interstitial", () => {
-  function loaded() {
-    const sdk = new PreviewAdSdk(fill());
-    let ad: Parameters<PreviewAdSdk["showInterstitial"]>[0] | null = null;
+  type ShownAd = Parameters<PreviewAdSdk["showInterstitial"]>[0];
+
+  function loadAd(sdk: PreviewAdSdk): ShownAd {
+    let ad: ShownAd | null = null;
     sdk.loadInterstitial(UNIT, newAdRequest(), {
       onAdLoaded: (a) => {
         ad = a;
@@ -191,6 +194,11 @@ describe("PreviewAdSdk interstitial", () => {
     });
     vi.advanceTimersByTime(100);
     if (ad === null) throw new Error("not loaded");
+    return ad;
+  }
+
+  function loaded(sdk = new PreviewAdSdk(fill())) {
+    const ad = loadAd(sdk);
     const events: string[] = [];
     const callback = {
       onAdShowedFullScreenContent: (a: unknown) => events.push(`showed ${a}`),
@@ -198,7 +206,7 @@ describe("PreviewAdSdk interstitial", () => {
       onAdFailedToShowFullScreenContent: (a: unknown, e: AdError) =>
         events.push(`failed to show ${a}: ${e}`),
     };
-    return { sdk, ad: ad as Parameters<PreviewAdSdk["showInterstitial"]>[0], events, callback };
+    return { sdk, ad, events, callback };
   }
 
   it("covers the screen with a labelled test page, reports showed, then dismissed on close", () => {
@@ -243,5 +251,121 @@ describe("PreviewAdSdk interstitial", () => {
     vi.runAllTimers();
     expect(events).toEqual([`failed to show InterstitialAd#1: ${error}`]);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  /** The app's root and a portal drawn next to it, as React and MUI put them in the body. */
+  function appUnderneath() {
+    const root = document.createElement("div");
+    const tile = document.createElement("button");
+    tile.textContent = "Compound Interest";
+    root.append(tile);
+    const alreadyInert = document.createElement("div");
+    alreadyInert.setAttribute("inert", "");
+    document.body.append(root, alreadyInert);
+    return { root, tile, alreadyInert };
+  }
+
+  it("makes the page under it inert, also what opens there meanwhile, and gives it back", async () => {
+    const { sdk, ad, callback } = loaded();
+    const { root, alreadyInert } = appUnderneath();
+    sdk.showInterstitial(ad, callback);
+    const portal = document.createElement("div");
+    document.body.append(portal);
+    await Promise.resolve();
+    expect(root).toHaveAttribute("inert");
+    expect(portal).toHaveAttribute("inert");
+    expect(screen.getByRole("dialog", { name: "Test ad" })).not.toHaveAttribute("inert");
+    screen.getByRole("button", { name: "Close ad" }).click();
+    expect(root).not.toHaveAttribute("inert");
+    expect(portal).not.toHaveAttribute("inert");
+    // What was inert before the ad stays so.
+    expect(alreadyInert).toHaveAttribute("inert");
+  });
+
+  it("keeps the focus on its close control: Tab stays there, focus sent elsewhere comes back", async () => {
+    const { sdk, ad, callback } = loaded();
+    vi.useRealTimers();
+    const { tile } = appUnderneath();
+    sdk.showInterstitial(ad, callback);
+    const close = screen.getByRole("button", { name: "Close ad" });
+    const user = userEvent.setup();
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(close).toHaveFocus();
+    tile.focus();
+    expect(close).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closes on Escape as its close control does", async () => {
+    const { sdk, ad, events, callback } = loaded();
+    vi.useRealTimers();
+    sdk.showInterstitial(ad, callback);
+    await userEvent.setup().keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(events).toContain("dismissed InterstitialAd#1");
+  });
+
+  it("refuses a second interstitial while one is on screen, drawing nothing more", () => {
+    const { sdk, ad, events, callback } = loaded();
+    const second = loadAd(sdk);
+    sdk.showInterstitial(ad, callback);
+    sdk.showInterstitial(second, callback);
+    vi.runAllTimers();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(events).toEqual([
+      "showed InterstitialAd#1",
+      "failed to show InterstitialAd#2: AdError(code: 1, message: Another ad is already showing.)",
+    ]);
+    // Once it has closed, the next one shows.
+    screen.getByRole("button", { name: "Close ad" }).click();
+    const third = loadAd(sdk);
+    sdk.showInterstitial(third, callback);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  describe("with the app's history", () => {
+    function withHistory() {
+      const stack = new BackStack(browserHistory());
+      const stop = stack.start();
+      const ad = loaded(new PreviewAdSdk(fill(), document, stack));
+      vi.useRealTimers();
+      return { ...ad, stack, stop };
+    }
+    const popped = () =>
+      new Promise<void>((resolve) =>
+        window.addEventListener("popstate", () => resolve(), { once: true }),
+      );
+
+    it("takes the browser's Back for itself: Back closes the ad and nothing else", async () => {
+      const { sdk, ad, events, callback, stack, stop } = withHistory();
+      const page = stack.open("page", () => {
+        throw new Error("the page under the ad must stay");
+      });
+      sdk.showInterstitial(ad, callback);
+      expect(stack.kinds).toEqual(["page", "overlay"]);
+      const answered = popped();
+      window.history.back();
+      await answered;
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(events.at(-1)).toBe("dismissed InterstitialAd#1");
+      expect(stack.kinds).toEqual(["page"]);
+      page.close();
+      stop();
+    });
+
+    it("gives its history entry back when closed by its own control", async () => {
+      const { sdk, ad, callback, stack, stop } = withHistory();
+      sdk.showInterstitial(ad, callback);
+      expect(window.history.state).toMatchObject({ pageDepth: 2 });
+      const answered = popped();
+      screen.getByRole("button", { name: "Close ad" }).click();
+      await answered;
+      expect(stack.kinds).toEqual([]);
+      expect(window.history.state).toMatchObject({ pageDepth: 1 });
+      stop();
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   SdkInterstitial,
 } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
+import type { LayerHandle, OverlayLayers } from "../core/navigation/back_stack";
 
 export const PREVIEW_FORCED_FAILURE = new AdError(0, "Internal error.");
 export const ADS_OFF = new AdError(0, "Ads are turned off.");
@@ -35,6 +36,15 @@ function isPreviewAd(ad: Ad): ad is PreviewBanner | PreviewInterstitial {
   return ad instanceof PreviewBanner || ad instanceof PreviewInterstitial;
 }
 
+// A keyboard's focus shows as a ring on the test ads' controls, a tap's does not.
+const FOCUS_STYLE = `[data-test-ad]:focus-visible, [data-test-ad] button:focus-visible {
+  outline: 2px solid #000000;
+  outline-offset: 2px;
+}`;
+
+/** Phones and Material ask for touch targets of at least 48 x 48. */
+const CLOSE_SIZE = 48;
+
 const LABEL_STYLE: Partial<CSSStyleDeclaration> = {
   font: "500 14px/1.4 Roboto, Helvetica, Arial, sans-serif",
   letterSpacing: "0.04em",
@@ -53,15 +63,24 @@ export class PreviewAdSdk implements AdSdk {
   #serial = 0;
   readonly #off: boolean;
   readonly #document: Document;
+  readonly #overlays: OverlayLayers | undefined;
+  /** The interstitial on screen, if any: a second one is refused, as phones do. */
+  #onScreen: HTMLElement | null = null;
 
+  /**
+   * `overlays` gives a shown interstitial its turn for Back, above every page
+   * and dialog: Back then closes the ad and nothing under it.
+   */
   constructor(
     fill: PreviewFill | "off" = DEFAULT_PREVIEW_FILL,
     doc: Document = globalThis.document,
+    overlays?: OverlayLayers,
   ) {
     this.#off = fill === "off";
     this.#fill = fill === "off" ? { ...DEFAULT_PREVIEW_FILL, fill: false } : fill;
     this.#failNext = this.#fill.failNext;
     this.#document = doc;
+    this.#overlays = overlays;
   }
 
   initialize(): Promise<void> {
@@ -124,27 +143,88 @@ export class PreviewAdSdk implements AdSdk {
 
   showInterstitial(ad: InterstitialAd, callback: FullScreenContentCallback): void {
     const a = ad instanceof PreviewInterstitial ? ad : null;
-    if (a === null || a.state !== "loaded") {
+    const another = this.#onScreen?.isConnected === true;
+    if (a === null || a.state !== "loaded" || another) {
       const why =
         a?.state === "shown"
           ? "The ad has already been shown."
           : a?.state === "released"
             ? "The ad has been released."
-            : "The ad is not ready.";
+            : a === null || a.state !== "loaded"
+              ? "The ad is not ready."
+              : "Another ad is already showing.";
       setTimeout(() => callback.onAdFailedToShowFullScreenContent(ad, new AdError(1, why)), 0);
       return;
     }
     a.state = "shown";
-    const overlay = this.#drawInterstitial(() => {
-      overlay.remove();
-      previousFocus?.focus?.();
+    const doc = this.#document;
+    const previousFocus = doc.activeElement;
+    let layer: LayerHandle | undefined;
+    const screen = this.#drawInterstitial(() => close());
+    const uncover = this.#cover(screen);
+    const close = () => {
+      if (this.#onScreen !== screen) return;
+      this.#onScreen = null;
+      screen.remove();
+      uncover();
+      // Back to the control that was tapped, when it is still there to take it;
+      // a page opened under the ad gives the focus to its own heading instead.
+      if (
+        (previousFocus instanceof HTMLElement || previousFocus instanceof SVGElement) &&
+        previousFocus.isConnected &&
+        previousFocus.closest("[inert]") === null
+      ) {
+        previousFocus.focus({ preventScroll: true });
+      }
+      layer?.close();
       callback.onAdDismissedFullScreenContent(a);
-    });
-    const previousFocus = this.#document.activeElement as HTMLElement | null;
-    this.#document.body.append(overlay);
-    overlay.querySelector("button")?.focus();
+    };
+    this.#onScreen = screen;
+    layer = this.#overlays?.openOverlay(close);
+    screen.querySelector("button")?.focus();
     // Showed is reported once the page has had a frame to draw it.
     setTimeout(() => callback.onAdShowedFullScreenContent(a), 0);
+  }
+
+  /**
+   * Puts the ad's screen over the page and makes everything else inert, as a
+   * phone's full-screen ad leaves nothing of the app to reach: no tap, no Tab,
+   * no screen reader gets past it, also to what opens under it meanwhile (a
+   * dialog drawn in a portal). Answers the undoing.
+   */
+  #cover(screen: HTMLElement): () => void {
+    const doc = this.#document;
+    const covered: Element[] = [];
+    const cover = (element: Element) => {
+      if (element === screen || element.hasAttribute("inert")) return;
+      element.setAttribute("inert", "");
+      covered.push(element);
+    };
+    for (const child of Array.from(doc.body.children)) cover(child);
+    doc.body.append(screen);
+    const observer = new MutationObserver((records) => {
+      // Taken off the page by someone else: nothing covers the app any more.
+      if (!screen.isConnected) return uncover();
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof Element) cover(node);
+        }
+      }
+    });
+    observer.observe(doc.body, { childList: true });
+    // Focus stays on the ad: its one control keeps it, whatever Tab says.
+    const keepFocus = (event: FocusEvent) => {
+      if (event.target instanceof Node && !screen.contains(event.target)) {
+        screen.querySelector("button")?.focus();
+      }
+    };
+    doc.addEventListener("focusin", keepFocus);
+    const uncover = () => {
+      observer.disconnect();
+      doc.removeEventListener("focusin", keepFocus);
+      for (const element of covered.splice(0)) element.removeAttribute("inert");
+    };
+    return uncover;
   }
 
   release(ad: Ad): void {
@@ -215,7 +295,17 @@ export class PreviewAdSdk implements AdSdk {
     });
     b.place.append(box);
     b.box = box;
+    this.#addFocusStyle();
     this.#recordImpression(b);
+  }
+
+  #addFocusStyle(): void {
+    const doc = this.#document;
+    if (doc.querySelector("style[data-test-ad-style]") !== null) return;
+    const style = doc.createElement("style");
+    style.dataset.testAdStyle = "";
+    style.textContent = FOCUS_STYLE;
+    doc.head.append(style);
   }
 
   #recordImpression(b: PreviewBanner): void {
@@ -260,17 +350,28 @@ export class PreviewAdSdk implements AdSdk {
       position: "absolute",
       top: "12px",
       right: "12px",
-      width: "44px",
-      height: "44px",
+      width: `${CLOSE_SIZE}px`,
+      height: `${CLOSE_SIZE}px`,
       border: "none",
-      borderRadius: "22px",
+      borderRadius: `${CLOSE_SIZE / 2}px`,
       background: "rgba(0, 0, 0, 0.54)",
       color: "#ffffff",
       fontSize: "20px",
       cursor: "pointer",
     } satisfies Partial<CSSStyleDeclaration>);
     closeButton.addEventListener("click", close, { once: true });
+    overlay.addEventListener("keydown", (event) => {
+      // Tab has nowhere else to go; Escape is the keyboard's Back.
+      if (event.key === "Tab") {
+        event.preventDefault();
+        closeButton.focus();
+      } else if (event.key === "Escape") {
+        event.preventDefault();
+        close();
+      }
+    });
     overlay.append(closeButton, heading, note);
+    this.#addFocusStyle();
     return overlay;
   }
 }

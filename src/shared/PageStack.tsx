@@ -6,12 +6,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
 import type { HardwareBack } from "../core/contracts";
-import { BackDispatcher } from "./back_dispatcher";
+import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
+import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
   /** Opens `page` full screen over the current one; the pages below stay alive. */
@@ -22,7 +24,7 @@ export interface PageStackApi {
 
 const StackContext = createContext<PageStackApi | null>(null);
 const TopContext = createContext<boolean>(true);
-const DispatcherContext = createContext<BackDispatcher | null>(null);
+const BackStackContext = createContext<BackStack | null>(null);
 
 export function usePageStack(): PageStackApi {
   const api = useContext(StackContext);
@@ -36,30 +38,32 @@ export function useIsTopPage(): boolean {
 }
 
 /**
- * While `active`, the phone's back button calls `onBack` instead of leaving the
- * page: an open dialog closes first.
+ * While `active` (a dialog is open), Back calls `onBack` instead of leaving the
+ * page: the browser's and the phone's alike. The dialog gets a history entry of
+ * its own, so the browser's Back has one to spend. `onBack` answering `false`
+ * keeps the dialog open.
  */
-export function useBackInterceptor(active: boolean, onBack: () => void): void {
-  const dispatcher = useContext(DispatcherContext);
+export function useBackInterceptor(active: boolean, onBack: BackHandler): void {
+  const stack = useContext(BackStackContext);
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {
-    if (!active || dispatcher === null) return;
-    return dispatcher.intercept(() => latest.current());
-  }, [active, dispatcher]);
+    if (!active || stack === null) return;
+    const layer = stack.open("dialog", () => latest.current());
+    return () => layer.close();
+  }, [active, stack]);
 }
 
 interface Entry {
   readonly id: number;
   readonly node: ReactNode;
+  /** What had the focus when the page was opened: it gets it back when the page closes. */
+  readonly opener: Element | null;
 }
 
-const HISTORY_KEY = "pageDepth";
-
-function historyDepth(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null)?.[HISTORY_KEY];
-  return typeof depth === "number" && Number.isInteger(depth) && depth >= 1 ? depth : 1;
-}
+type FocusPlan =
+  | { readonly give: "heading"; readonly id: number }
+  | { readonly give: "opener"; readonly to: Element | null };
 
 // A plain platform-like entrance: the new page slides in a little and fades in.
 const enter = keyframes`
@@ -70,62 +74,96 @@ const enter = keyframes`
 export interface PageStackProps {
   readonly root: ReactNode;
   readonly hardwareBack: HardwareBack;
+  /** History and what is shown, in step; the preview's full-screen ads use it too. */
+  readonly backStack: BackStack;
 }
 
 /**
- * The app's page stack. Each pushed page gets a browser history entry, so the
- * browser's back (and the phone's, through history) pops it; the root page stays
- * mounted beneath every page pushed over it, covered pages are inert.
+ * The app's page stack. Each pushed page, and each open dialog, gets a browser
+ * history entry, so the browser's Back and Forward and the phone's back button
+ * close what is on top; the root page stays mounted beneath every page pushed
+ * over it, covered pages are inert. Focus follows: a new page's heading takes
+ * it, and a closed page hands it back to the control that opened it.
  */
 export function PageStack(props: PageStackProps) {
+  const { backStack, hardwareBack } = props;
   const [pages, setPages] = useState<readonly Entry[]>([]);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
   const nextId = useRef(1);
-  const dispatcher = useMemo(() => new BackDispatcher(), []);
-  // Pages, the root included; read by the stable push, pop and back handlers.
-  const depthRef = useRef(1);
-  depthRef.current = pages.length + 1;
+  const layers = useRef(new Map<number, LayerHandle>());
+  const boxes = useRef(new Map<number, HTMLElement>());
+  // What focus does once the next change of pages is on screen.
+  const focusPlan = useRef<FocusPlan | null>(null);
+  const headingWatch = useRef<HeadingWatch | null>(null);
 
-  useEffect(() => {
-    // A reload may land on an entry of an earlier visit's page: start from the root.
-    if (historyDepth(window.history.state) !== 1) {
-      window.history.replaceState({ ...window.history.state, [HISTORY_KEY]: 1 }, "");
-    }
-    const onPopState = (event: PopStateEvent) => {
-      const target = historyDepth(event.state);
-      setPages((current) => (current.length + 1 > target ? current.slice(0, target - 1) : current));
-    };
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
+  const remove = useCallback((id: number) => {
+    layers.current.delete(id);
+    setPages((current) => {
+      const at = current.findIndex((entry) => entry.id === id);
+      if (at < 0) return current;
+      if (at === current.length - 1)
+        focusPlan.current = { give: "opener", to: current[at]!.opener };
+      return current.filter((entry) => entry.id !== id);
+    });
   }, []);
 
-  const push = useCallback((node: ReactNode) => {
-    const id = nextId.current++;
-    setPages((current) => [...current, { id, node }]);
-    window.history.pushState({ ...window.history.state, [HISTORY_KEY]: depthRef.current + 1 }, "");
-    depthRef.current += 1;
-  }, []);
+  const push = useCallback(
+    (node: ReactNode) => {
+      const id = nextId.current++;
+      const opener = document.activeElement;
+      layers.current.set(
+        id,
+        backStack.open("page", () => remove(id)),
+      );
+      focusPlan.current = { give: "heading", id };
+      setPages((current) => [...current, { id, node, opener }]);
+    },
+    [backStack, remove],
+  );
 
   const pop = useCallback(() => {
-    if (depthRef.current <= 1) return;
-    // The history entry's popstate removes the page, so both backs stay in step.
-    window.history.back();
-  }, []);
+    const top = pagesRef.current.at(-1);
+    if (top === undefined) return;
+    const layer = layers.current.get(top.id);
+    remove(top.id);
+    layer?.close();
+  }, [remove]);
 
-  const { hardwareBack } = props;
+  useEffect(() => backStack.start(), [backStack]);
+
   useEffect(
     () =>
       hardwareBack.listen(() => {
-        dispatcher.press(depthRef.current, pop, () => hardwareBack.exitApp());
+        if (!backStack.back()) hardwareBack.exitApp();
       }),
-    [hardwareBack, dispatcher, pop],
+    [hardwareBack, backStack],
   );
+
+  useLayoutEffect(() => {
+    const plan = focusPlan.current;
+    if (plan === null) return;
+    focusPlan.current = null;
+    headingWatch.current?.stop();
+    headingWatch.current = null;
+    const topId = pages.at(-1)?.id ?? 0;
+    const box = boxes.current.get(topId);
+    if (box === undefined) return;
+    if (plan.give === "heading") {
+      if (plan.id === topId) headingWatch.current = watchHeading(box);
+    } else if (!restoreFocus(plan.to)) {
+      focusHeading(box);
+    }
+  }, [pages]);
+
+  useEffect(() => () => headingWatch.current?.stop(), []);
 
   // One identity for the stack's whole life, so consumers never re-render on a push.
   const api = useMemo<PageStackApi>(() => ({ push, pop }), [push, pop]);
-  const all: Entry[] = [{ id: 0, node: props.root }, ...pages];
+  const all: Entry[] = [{ id: 0, node: props.root, opener: null }, ...pages];
 
   return (
-    <DispatcherContext.Provider value={dispatcher}>
+    <BackStackContext.Provider value={backStack}>
       <StackContext.Provider value={api}>
         <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
           {all.map((entry, at) => {
@@ -133,6 +171,10 @@ export function PageStack(props: PageStackProps) {
             return (
               <TopContext.Provider key={entry.id} value={top}>
                 <Box
+                  ref={(element: HTMLElement | null) => {
+                    if (element === null) boxes.current.delete(entry.id);
+                    else boxes.current.set(entry.id, element);
+                  }}
                   data-page-depth={at + 1}
                   inert={!top}
                   aria-hidden={top ? undefined : true}
@@ -156,6 +198,6 @@ export function PageStack(props: PageStackProps) {
           })}
         </Box>
       </StackContext.Provider>
-    </DispatcherContext.Provider>
+    </BackStackContext.Provider>
   );
 }

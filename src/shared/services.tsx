@@ -9,6 +9,7 @@ import type {
   StoreListingIds,
   StoreReviewService,
 } from "../core/contracts";
+import type { BackStack } from "../core/navigation/back_stack";
 
 /**
  * The platform services, chosen once at start-up (main.tsx) and handed down.
@@ -17,6 +18,11 @@ import type {
 export interface AppServices {
   readonly preferences: PreferenceStore;
   readonly hardwareBack: HardwareBack;
+  /**
+   * The browser's history kept in step with the pages, dialogs and full-screen
+   * ads shown; one per run, shared by the page stack and the preview ad SDK.
+   */
+  readonly backStack: BackStack;
   /** The one store review service of the run. */
   readonly storeReview: StoreReviewService;
   /** The rating prompt's platform side: system prompt and store page. */

@@ -1,6 +1,8 @@
 import { adUnitIds } from "../app/config";
 import { AdConsent } from "../core/ads/consent";
 import type { HardwareBack } from "../core/contracts";
+import { BackStack } from "../core/navigation/back_stack";
+import { browserHistory } from "../platform/browser_history";
 import { capacitorPreferences } from "../platform/preferences";
 import type { AppServices } from "../shared/services";
 import { recordingStoreReview, TEST_STORE_IDS } from "./recording_store_review";
@@ -32,6 +34,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
   return {
     preferences: capacitorPreferences,
     hardwareBack: new TestBackButton(),
+    backStack: new BackStack(browserHistory()),
     ...recordingStoreReview(),
     ads: new ScriptedAdSdk(),
     // Ads allowed from the start; tests of the consent step bring their own.

@@ -75,7 +75,12 @@ export function useReviewDialog(): { context: PromptContext; dialog: ReactNode }
     request.resolve(null);
   }, [request]);
 
-  useBackInterceptor(request !== null, onDismiss);
+  // Back closes the dialog as a tap beside it does; while a press is being
+  // handled the dialog stays, and so does its history entry.
+  useBackInterceptor(request !== null, () => {
+    if (busyRef.current) return false;
+    onDismiss();
+  });
 
   const dialog = wanted ? (
     <Suspense fallback={null}>
