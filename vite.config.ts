@@ -17,10 +17,15 @@ const devServerWithoutCsp: Plugin = {
     html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
 };
 
+// What search results and shared links say of the app; the web manifest says the same.
+const APP_DESCRIPTION =
+  "Projects a savings plan month by month: a table of balances and a line chart.";
+
 // The page's title comes from the one place the manifest and the phone apps take it from.
 const pageTitle: Plugin = {
   name: "page-title",
-  transformIndexHtml: (html) => html.replace("%APP_TITLE%", APP_TITLE),
+  transformIndexHtml: (html) =>
+    html.replace("%APP_TITLE%", APP_TITLE).replace("%APP_DESCRIPTION%", APP_DESCRIPTION),
 };
 
 export default defineConfig({
@@ -41,8 +46,7 @@ export default defineConfig({
         id: "./",
         name: APP_TITLE,
         short_name: "Compound Calc",
-        description:
-          "Projects a savings plan month by month: a table of balances and a line chart.",
+        description: APP_DESCRIPTION,
         lang: "en",
         theme_color: THEME_COLOR,
         background_color: BACKGROUND_COLOR,
@@ -70,6 +74,9 @@ export default defineConfig({
         // names across versions, so they need one or an update would never reach them.
         dontCacheBustURLsMatching: /^assets\/(?!translations\/)[^/]+-[\w-]{8}\.(?:js|css)$/,
         navigateFallback: "index.html",
+        // The crawlers' file is a file: opened in a tab the worker controls, it must not
+        // turn into the app's page.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         cleanupOutdatedCaches: true,
         // The first install serves the page that registered it, so the first visit is enough.
         clientsClaim: true,

@@ -4,6 +4,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import { textForm } from "../core/locale/locale";
+import { focusRingComponents } from "../shared/focus_ring";
 import { useLocaleInfo } from "../shared/LocalizationWrapper";
 import { MySetting } from "../shared/my_setting";
 import { PageStack } from "../shared/PageStack";
@@ -36,6 +37,7 @@ export function appTheme(direction: "ltr" | "rtl" = "ltr") {
         contrastText: "#FFFFFF",
       },
     },
+    components: focusRingComponents,
   });
 }
 

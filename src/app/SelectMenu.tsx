@@ -158,6 +158,7 @@ export function SelectMenu() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         data-review-prompt={reviewDecision}
         sx={{ flex: 1, overflowY: "auto", ...pageContentInsets }}
       >

@@ -7,7 +7,7 @@ import { installTranslations } from "../core/locale/translator";
 import { capacitorPreferences } from "../platform/preferences";
 import { LocalizationWrapper, useLocaleInfo } from "./LocalizationWrapper";
 import { Language } from "./language";
-import { type FetchText, initLocalization } from "./localization";
+import { type FetchText, fetchAsset, initLocalization } from "./localization";
 
 const publicDir = resolve(__dirname, "../../public");
 
@@ -106,5 +106,25 @@ describe("initLocalization", () => {
       set: () => Promise.resolve(),
     };
     await expect(initLocalization(broken, "en_US")).rejects.toThrow("store closed");
+  });
+});
+
+describe("fetchAsset", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    {
+      name: "no answer at all, as offline",
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+      message: 'Unable to load asset: "assets/translations/de-AT.json" (Failed to fetch).',
+    },
+    {
+      name: "a missing file",
+      fetch: () => Promise.resolve(new Response("", { status: 404 })),
+      message: 'Unable to load asset: "assets/translations/de-AT.json" (HTTP 404).',
+    },
+  ])("names the file after $name", async ({ fetch, message }) => {
+    vi.stubGlobal("fetch", fetch);
+    await expect(fetchAsset("assets/translations/de-AT.json")).rejects.toThrow(message);
   });
 });

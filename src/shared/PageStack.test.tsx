@@ -98,6 +98,84 @@ describe("page stack and the back button", () => {
     expect(back.exits).toBe(0);
   });
 
+  /** A move of the browser's own Back or Forward, once history has answered it. */
+  const browserMove = async (delta: number) => {
+    const popped = nextPopState();
+    await act(async () => window.history.go(delta));
+    await act(() => popped);
+  };
+  it("the browser's Back with a dialog open closes only the dialog; the typed text stays", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "push" }));
+    await user.type(screen.getByLabelText("field of page 1"), "typed");
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    expect(window.history.state).toMatchObject({ pageDepth: 3 });
+    await browserMove(-1);
+    await waitFor(() => expect(screen.queryByText("dialog of page 1")).not.toBeInTheDocument());
+    expect(topHeading()).toHaveTextContent("page 1");
+    expect(screen.getByLabelText("field of page 1")).toHaveValue("typed");
+    // One more Back leaves the page.
+    await browserMove(-1);
+    expect(topHeading()).toHaveTextContent("home");
+  });
+
+  it("a dialog on the home menu gets a history entry, so the browser's Back closes it", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    await browserMove(-1);
+    await waitFor(() => expect(screen.queryByText("dialog of home")).not.toBeInTheDocument());
+    expect(topHeading()).toHaveTextContent("home");
+    expect(window.history.state).toMatchObject({ pageDepth: 1 });
+  });
+
+  it("undoes a Forward onto a page that is gone; the next page then leaves with one Back", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "push" }));
+    await browserMove(-1);
+    expect(topHeading()).toHaveTextContent("home");
+    // The Forward is undone at once: the stack moves history back to the home
+    // menu's entry as soon as the Forward lands.
+    const forward = nextPopState();
+    const undone = new Promise<void>((resolve) => forward.then(() => nextPopState().then(resolve)));
+    await act(async () => window.history.go(1));
+    await act(() => undone);
+    expect(window.history.state).toMatchObject({ pageDepth: 1 });
+    expect(topHeading()).toHaveTextContent("home");
+    await user.click(screen.getByRole("button", { name: "push" }));
+    expect(topHeading()).toHaveTextContent("page 2");
+    await browserMove(-1);
+    expect(topHeading()).toHaveTextContent("home");
+  });
+
+  it("a dialog closed by its own button gives its history entry back", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "push" }));
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    const popped = nextPopState();
+    await user.keyboard("{Escape}");
+    await act(() => popped);
+    expect(window.history.state).toMatchObject({ pageDepth: 2 });
+    await browserMove(-1);
+    expect(topHeading()).toHaveTextContent("home");
+  });
+
+  it("focus goes to a new page's heading, and back to the control that opened it", async () => {
+    const { user, pressAndPop } = setup();
+    const push = screen.getByRole("button", { name: "push" });
+    await user.click(push);
+    expect(topHeading()).toHaveTextContent("page 1");
+    expect(topHeading()).toHaveFocus();
+    // A heading takes the focus from the app, never from Tab.
+    expect(topHeading()).toHaveAttribute("tabindex", "-1");
+    const pushOnPage = screen.getByRole("button", { name: "push" });
+    await user.click(pushOnPage);
+    expect(topHeading()).toHaveFocus();
+    await pressAndPop();
+    expect(pushOnPage).toHaveFocus();
+    await browserMove(-1);
+    expect(push).toHaveFocus();
+  });
+
   it("follows the browser's history back", async () => {
     const { user } = setup();
     await user.click(screen.getByRole("button", { name: "push" }));

@@ -44,10 +44,20 @@ export function browserDeviceLocaleName(): string {
 
 export type FetchText = (path: string) => Promise<string>;
 
-/** Reads an asset file relative to the page; a missing file is an error, not a fallback page. */
+/**
+ * Reads an asset file relative to the page; a missing file is an error, not a
+ * fallback page. Every failure names the file, also when no answer came at all
+ * (offline, the browser only says "Failed to fetch").
+ */
 export const fetchAsset: FetchText = async (path) => {
   const url = `${import.meta.env.BASE_URL}${path}`;
-  const response = await fetch(url, { headers: { Accept: "application/json" } });
+  let response: Response;
+  try {
+    response = await fetch(url, { headers: { Accept: "application/json" } });
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    throw new Error(`Unable to load asset: "${path}" (${why}).`);
+  }
   if (!response.ok) {
     throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
   }

@@ -58,6 +58,8 @@ export function CalculateButton(props: { onCalculate: () => void }) {
     >
       <Fab
         variant="extended"
+        // The form's button: Enter in a field presses it.
+        type="submit"
         onClick={press}
         sx={{
           gridColumn: 2,

@@ -32,8 +32,12 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
         touchAction: "pan-y",
       }}
     >
-      <EntryTable strings={new Language()} inputFields={props.inputFields} />
-      <CalculateButton onCalculate={props.onCalculate} />
+      {/* Enter in any field submits the form, which presses the calculate button
+          as a tap would; nothing is sent anywhere. */}
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <EntryTable strings={new Language()} inputFields={props.inputFields} />
+        <CalculateButton onCalculate={props.onCalculate} />
+      </form>
       <ProjectionTable projection={props.projection} />
     </Box>
   );

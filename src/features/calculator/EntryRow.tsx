@@ -68,7 +68,11 @@ function EntryField(props: { field: EntryFieldSpec }) {
       }}
       autoComplete="off"
       // Typed numbers read left to right in every language ("-0.5", never "0.5-").
-      slotProps={{ htmlInput: { inputMode: keyboard, spellCheck: false, dir: "ltr" } }}
+      // Enter calculates (the form submits to the calculate button), so the phone
+      // keyboard's action key says so.
+      slotProps={{
+        htmlInput: { inputMode: keyboard, enterKeyHint: "go", spellCheck: false, dir: "ltr" },
+      }}
       sx={fieldStyle}
     />
   );

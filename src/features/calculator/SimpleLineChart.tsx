@@ -34,6 +34,7 @@ import {
 } from "../../core/chart/state";
 import { numberFormatLocale } from "../../core/locale/number_locale";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
+import { FOCUS_RING } from "../../shared/focus_ring";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { sharedTextMeasure } from "./text_measure";
 
@@ -175,7 +176,17 @@ export function SimpleLineChart(props: {
               </Typography>
             ) : (
               // The attribute, not a style: a right-to-left run's style plugin would flip the style.
-              <Box ref={frameRef} dir="ltr" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+              <Box
+                ref={frameRef}
+                dir="ltr"
+                sx={{
+                  flex: 1,
+                  minHeight: 0,
+                  position: "relative",
+                  // The chart fills its frame: the keyboard's ring is drawn inside it.
+                  "& > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
+                }}
+              >
                 {size !== undefined && (
                   <ChartSurface
                     width={size.width}

@@ -8,6 +8,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { formatAmount } from "../../core/projection/amount_format";
 import {
   MONTH_LIMIT,
   type Projection,
@@ -19,7 +20,10 @@ import {
 } from "../../core/projection/calculate";
 import { calculatorConsole } from "../../core/projection/console_lines";
 import { createInputFields, type InputFields } from "../../core/projection/input_field";
+import { parseDouble } from "../../core/projection/numbers";
+import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import { useFitTitle } from "../../shared/fit_title";
+import { focusRingComponents } from "../../shared/focus_ring";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
@@ -31,9 +35,10 @@ import { SwipePages } from "./SwipePages";
 // The screen is a root of its own: Material's default theme and US English for
 // the toolkit's own texts. It keeps the app's text direction, so a right-to-left
 // language lays it out from the right; the numbers themselves stay left to right.
+// Keyboard focus draws the app's ring here too.
 const themes = {
-  ltr: createTheme({ direction: "ltr" }, enUS),
-  rtl: createTheme({ direction: "rtl" }, enUS),
+  ltr: createTheme({ direction: "ltr", components: focusRingComponents }, enUS),
+  rtl: createTheme({ direction: "rtl", components: focusRingComponents }, enUS),
 };
 
 /** The state of the calculator screen: made when the screen opens, gone when it is left. */
@@ -45,6 +50,27 @@ interface VantorelState {
 function createState(): VantorelState {
   return { inputFields: createInputFields(), strings: new Language() };
 }
+
+/**
+ * What a screen reader says after a calculation: the last month and its balance,
+ * written as the table writes them ("Month 24: 5,826"). A projection of no
+ * months has no last month, and nothing is said.
+ */
+export function resultText(projection: Projection, strings: Language): string {
+  const last = projection.at(-1);
+  if (last === undefined || last.index === HEADER_INDEX) return "";
+  return `${strings.table_head1} ${last.index}: ${formatAmount(parseDouble(last.value))}`;
+}
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
 
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function Vantorel() {
@@ -58,6 +84,7 @@ export default function Vantorel() {
   const projection = result?.projection;
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
+  const [announcement, setAnnouncement] = useState({ serial: 0, text: "" });
   const id = useId();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -80,6 +107,7 @@ export default function Vantorel() {
     }
     calculatorConsole.later(projectionLines(next));
     setResult({ projection: next, inputs });
+    setAnnouncement((last) => ({ serial: last.serial + 1, text: resultText(next, state.strings) }));
   }, [state]);
 
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
@@ -149,18 +177,28 @@ export default function Vantorel() {
             <Tab
               id={tabIds[0]}
               aria-controls={pageIds[0]}
-              aria-label="Table"
+              aria-label={state.strings.tab_table}
               icon={<ReorderIcon />}
             />
             <Tab
               id={tabIds[1]}
               aria-controls={pageIds[1]}
-              aria-label="Chart"
+              aria-label={state.strings.tab_chart}
               icon={<ShowChartIcon />}
             />
           </Tabs>
         </AppBar>
-        <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
+          {/* Read out after each calculation; a new node each time, so the same
+              result twice is read twice. */}
+          <Box role="status" sx={visuallyHidden}>
+            <span key={announcement.serial}>{announcement.text}</span>
+          </Box>
+        </Box>
         <MessageDialog
           open={tooManyMonths}
           title="Too Many Months!"

@@ -5,6 +5,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -59,7 +60,7 @@ export default function SettingView() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", pt: "15px", ...pageContentInsets }}>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "15px", ...pageContentInsets }}>
         <List
           aria-labelledby="settings-review-section"
           subheader={
@@ -68,19 +69,24 @@ export default function SettingView() {
             </ListSubheader>
           }
         >
-          <ListItemButton onClick={onReview}>
-            <ListItemIcon>
-              <RateReviewIcon />
-            </ListItemIcon>
-            <ListItemText primary={state.strings.setting_subtitle_menu} />
-          </ListItemButton>
-          {privacyOptions && (
-            <ListItemButton onClick={() => void consent.showPrivacyOptions()}>
+          {/* A list holds list items; each tappable row sits inside its item. */}
+          <ListItem disablePadding>
+            <ListItemButton onClick={onReview}>
               <ListItemIcon>
-                <PrivacyTipIcon />
+                <RateReviewIcon />
               </ListItemIcon>
-              <ListItemText primary={state.strings.privacy_options} />
+              <ListItemText primary={state.strings.setting_subtitle_menu} />
             </ListItemButton>
+          </ListItem>
+          {privacyOptions && (
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void consent.showPrivacyOptions()}>
+                <ListItemIcon>
+                  <PrivacyTipIcon />
+                </ListItemIcon>
+                <ListItemText primary={state.strings.privacy_options} />
+              </ListItemButton>
+            </ListItem>
           )}
         </List>
       </Box>
