@@ -4,6 +4,7 @@ import {
   type ChartDrawing,
   calculate,
   chart,
+  chartReadout,
   openChartTab,
   readChart,
   TWELVE_MONTHS,
@@ -92,7 +93,7 @@ test.describe("projection chart, animations off", () => {
     expect(h.vertical.x).toBe(p[4]!.cx);
     expect(h.vertical.y2).toBe(drawing.axis.y);
     expect(h.horizontal).toMatchObject({ y: p[4]!.cy, x1: drawing.axis.x1, x2: drawing.axis.x2 });
-    await expect(page.getByRole("status")).toHaveText(
+    await expect(chartReadout(page)).toHaveText(
       "Month 5: Balance 1,624,485, Paid in 1,500,000, Interest 124,485",
     );
     // A tap is no keyboard visit: no focus ring around the chart.
@@ -101,7 +102,7 @@ test.describe("projection chart, animations off", () => {
     await tapChart(page, p[8]!.cx - 3, tapY);
     const moved = await readChart(page);
     expect(moved.highlight).toMatchObject({ cx: p[8]!.cx, cy: p[8]!.cy });
-    await expect(page.getByRole("status")).toHaveText(
+    await expect(chartReadout(page)).toHaveText(
       "Month 9: Balance 2,170,555, Paid in 1,900,000, Interest 270,555",
     );
 

@@ -17,6 +17,14 @@ test("the home menu in English, in the app's colours", async ({ page, consoleLin
   await page.screenshot({ path: "test-results/home-en.png" });
 });
 
+test("the page describes itself for search results as its web manifest does", async ({ page }) => {
+  await openHome(page, { query: "ads=nofill" });
+  const description = page.locator('meta[name="description"]');
+  const manifest = await (await page.request.get("/manifest.webmanifest")).json();
+  expect(manifest.description.length).toBeGreaterThan(20);
+  await expect(description).toHaveAttribute("content", manifest.description);
+});
+
 test.describe("on a French device", () => {
   test.use({ locale: "fr-FR" });
   test("falls back to English, having no French file", async ({ page }) => {

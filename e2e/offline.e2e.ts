@@ -117,6 +117,35 @@ test.describe("after one visit", () => {
   });
 });
 
+test.describe("what was never cached", () => {
+  test("a translation file that fails to load is named by the error display, offline too", async ({
+    page,
+    context,
+  }) => {
+    await visitOnceThenGoOffline(page, context);
+    // No such file exists, so none was cached: offline the browser gets no answer at all.
+    await page.evaluate((key) => localStorage.setItem(key, "de_AT"), `${PREFERENCE_PREFIX}locale`);
+    await page.reload();
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText('Unable to load asset: "assets/translations/de-AT.json"');
+    await expect(alert).toContainText("Failed to fetch");
+    await page.screenshot({ path: test.info().outputPath("offline-error.png") });
+  });
+
+  test("robots.txt is a real file, also opened in a tab the service worker controls", async ({
+    page,
+  }) => {
+    const response = await page.request.get("/robots.txt");
+    expect(response.headers()["content-type"]).toMatch(/^text\/plain/);
+    expect(await response.text()).toMatch(/^User-agent: \*$/m);
+    await openHome(page, { query: "ads=nofill" }, en.header1);
+    await waitForOfflineReady(page);
+    await page.goto("/robots.txt");
+    await expect(page.locator("body")).toContainText("User-agent: *");
+    await expect(page.locator("#root")).toHaveCount(0);
+  });
+});
+
 test.describe("a new version on the server", () => {
   const NEW_TITLE = "Compound Interest Calculator 2";
   let server: SwitchableServer;

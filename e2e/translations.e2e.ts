@@ -90,8 +90,9 @@ test.describe("the calculator in a right-to-left language", () => {
     await page.screenshot({ path: test.info().outputPath("calculator-ar.png") });
 
     // The chart tab stands on the left and its page slides in from there.
-    const chartTab = page.getByRole("tab", { name: "Chart", exact: true });
-    const tableTab = page.getByRole("tab", { name: "Table", exact: true });
+    // The tabs are named in the run's language.
+    const chartTab = page.getByRole("tab", { name: strings.tab_chart, exact: true });
+    const tableTab = page.getByRole("tab", { name: strings.tab_table, exact: true });
     expect((await chartTab.boundingBox())!.x).toBeLessThan((await tableTab.boundingBox())!.x);
     await chartTab.click();
     const chart = page.getByRole("img", { name: "Projection chart" });

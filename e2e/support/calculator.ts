@@ -69,8 +69,10 @@ export async function tableTexts(page: Page): Promise<string[][]> {
     );
 }
 
+/** A tab of the calculator, by its English name from the translation file. */
 export function tab(page: Page, name: "Table" | "Chart"): Locator {
-  return page.getByRole("tab", { name, exact: true });
+  const label = name === "Table" ? en.tab_table! : en.tab_chart!;
+  return page.getByRole("tab", { name: label, exact: true });
 }
 
 export interface SwipeOptions {

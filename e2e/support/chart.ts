@@ -32,6 +32,14 @@ export function chart(page: Page): Locator {
   return page.getByRole("img", { name: "Projection chart" });
 }
 
+/** What the chart says of the marked month, read out to screen readers. */
+export function chartReadout(page: Page): Locator {
+  return page
+    .locator('[role="tabpanel"]')
+    .filter({ has: chart(page) })
+    .getByRole("status");
+}
+
 export async function readChart(page: Page): Promise<ChartDrawing> {
   const drawn = await chart(page).evaluate((svg) => {
     const part = (name: string) => svg.querySelector(`[data-part="${name}"]`);

@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import { act, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
+import { levelOf } from "../core/navigation/back_stack";
 import { renderApp } from "../test/render_app";
 import { nextPopState, TestBackButton } from "../test/test_services";
 import { useBackInterceptor, useIsTopPage, usePageStack } from "./PageStack";
@@ -109,7 +110,7 @@ describe("page stack and the back button", () => {
     await user.click(screen.getByRole("button", { name: "push" }));
     await user.type(screen.getByLabelText("field of page 1"), "typed");
     await user.click(screen.getByRole("button", { name: "dialog" }));
-    expect(window.history.state).toMatchObject({ pageDepth: 3 });
+    expect(levelOf(window.history.state)).toBe(3);
     await browserMove(-1);
     await waitFor(() => expect(screen.queryByText("dialog of page 1")).not.toBeInTheDocument());
     expect(topHeading()).toHaveTextContent("page 1");
@@ -125,7 +126,7 @@ describe("page stack and the back button", () => {
     await browserMove(-1);
     await waitFor(() => expect(screen.queryByText("dialog of home")).not.toBeInTheDocument());
     expect(topHeading()).toHaveTextContent("home");
-    expect(window.history.state).toMatchObject({ pageDepth: 1 });
+    expect(levelOf(window.history.state)).toBe(1);
   });
 
   it("undoes a Forward onto a page that is gone; the next page then leaves with one Back", async () => {
@@ -139,7 +140,7 @@ describe("page stack and the back button", () => {
     const undone = new Promise<void>((resolve) => forward.then(() => nextPopState().then(resolve)));
     await act(async () => window.history.go(1));
     await act(() => undone);
-    expect(window.history.state).toMatchObject({ pageDepth: 1 });
+    expect(levelOf(window.history.state)).toBe(1);
     expect(topHeading()).toHaveTextContent("home");
     await user.click(screen.getByRole("button", { name: "push" }));
     expect(topHeading()).toHaveTextContent("page 2");
@@ -154,7 +155,7 @@ describe("page stack and the back button", () => {
     const popped = nextPopState();
     await user.keyboard("{Escape}");
     await act(() => popped);
-    expect(window.history.state).toMatchObject({ pageDepth: 2 });
+    expect(levelOf(window.history.state)).toBe(2);
     await browserMove(-1);
     expect(topHeading()).toHaveTextContent("home");
   });

@@ -177,6 +177,98 @@ describe("Vantorel", () => {
     await app.press();
     expect(app.rows().map(([month]) => month)).toEqual([en.table_head1, "1", "2"]);
   });
+
+  it.each(["en", "de", "ar"])("names its tabs in the run's language (%s)", (code) => {
+    const strings = translationFile(code) as Record<string, string>;
+    renderApp(<Vantorel />, { translations: code });
+    expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"))).toEqual([
+      strings.tab_table,
+      strings.tab_chart,
+    ]);
+  });
+
+  it("puts the form, the table and the chart in the page's main region", async () => {
+    const app = open();
+    await app.type(example);
+    await app.press();
+    const main = screen.getByRole("main");
+    expect(main).toContainElement(field("invest_time"));
+    expect(main).toContainElement(screen.getByRole("table"));
+    expect(main).toContainElement(screen.getAllByRole("tabpanel", { hidden: true })[1]!);
+  });
+});
+
+describe("Enter in a field", () => {
+  it.each(["invest_time", "invest_start_money", "invest_monthly_money", "monthly_interest"])(
+    "in %s calculates as a press does, and the phone's action key says go",
+    async (key) => {
+      const app = open();
+      await app.type(example);
+      expect(field(key)).toHaveAttribute("enterkeyhint", "go");
+      await app.user.click(field(key));
+      await app.user.keyboard("{Enter}");
+      expect(app.rows()).toHaveLength(4);
+    },
+  );
+
+  it("with a value missing opens the missing-input dialog, and the typed texts stay", async () => {
+    const app = open();
+    await app.type({ ...example, invest_start_money: "" });
+    await app.user.click(field("invest_time"));
+    await app.user.keyboard("{Enter}");
+    expect(screen.getByRole("dialog", { name: "Input All Values!" })).toBeVisible();
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(field("invest_time").value).toBe("3");
+  });
+});
+
+describe("the result read out after a calculation", () => {
+  const status = () =>
+    within(screen.getByRole("main")).getAllByRole("status", { hidden: true }).at(-1)!;
+
+  it.each([
+    { months: "3", said: "Month 3: 1,367,248" },
+    { months: "24", said: "Month 24: 4,650,623" },
+    // No month, nothing to say.
+    { months: "0", said: "" },
+  ])("after $months months: $said", async ({ months, said }) => {
+    const app = open();
+    await app.type({ ...example, invest_time: months });
+    await app.press();
+    expect(status()).toHaveTextContent(said === "" ? /^$/ : said);
+    // The table's last card says the same.
+    const last = app.rows().at(-1)!;
+    if (said !== "") expect(said).toBe(`${en.table_head1} ${last[0]}: ${last[1]}`);
+  });
+
+  it("writes the amount as the table does, in the run's language", async () => {
+    const app = renderApp(<Vantorel />, { translations: "de" });
+    const de = translationFile("de") as Record<string, string>;
+    const input = (key: string) => screen.getByLabelText(de[key]!);
+    for (const [key, text] of Object.entries({
+      ...example,
+      invest_time: "1",
+      monthly_interest: "1e300",
+      invest_start_money: "1e300",
+    })) {
+      await app.user.type(input(key), text);
+    }
+    await app.user.click(screen.getByRole("button", { name: de.btn_cal }));
+    const lastRow = screen.getAllByRole("row").at(-1)!;
+    const amount = within(lastRow).getAllByRole("cell").at(-1)!.textContent;
+    expect(amount).toBe("∞");
+    expect(status()).toHaveTextContent(`${de.table_head1} 1: ∞`);
+  });
+
+  it("says the same result twice when it is calculated twice", async () => {
+    const app = open();
+    await app.type(example);
+    await app.press();
+    const first = status().firstElementChild;
+    await app.press();
+    expect(status().firstElementChild).not.toBe(first);
+    expect(status()).toHaveTextContent("Month 3: 1,367,248");
+  });
 });
 
 describe("the rate field's yearly figure", () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { SelectMenu } from "../../app/SelectMenu";
 import type { PreferenceStore } from "../../core/contracts";
+import { levelOf } from "../../core/navigation/back_stack";
 import { capacitorPreferences } from "../../platform/preferences";
 import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview } from "../../test/recording_store_review";
@@ -129,6 +130,7 @@ describe("the review dialog on the home menu", () => {
     { how: "a tap outside" },
     { how: "the Escape key" },
     { how: "the phone's back button" },
+    { how: "the browser's Back" },
   ])("closes on $how as later, without a line", async ({ how }) => {
     seedDue();
     const { user, back, clickLines, opened } = setup();
@@ -138,11 +140,16 @@ describe("the review dialog on the home menu", () => {
       await user.click(document.querySelector<HTMLElement>(".MuiDialog-container")!);
     } else if (how === "the Escape key") {
       await user.keyboard("{Escape}");
+    } else if (how === "the browser's Back") {
+      // The dialog has a history entry of its own: Back stays in the app.
+      expect(levelOf(window.history.state)).toBe(2);
+      act(() => window.history.back());
     } else {
       act(() => back.press());
     }
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await waitFor(() => expect(stored().launches).toBe("-8"));
+    await waitFor(() => expect(levelOf(window.history.state)).toBe(1));
     expect(stored().minimumDate).toBeGreaterThanOrEqual(before + 7 * DAY);
     expect(stored().doNotOpenAgain).toBe("false");
     expect(clickLines()).toEqual([]);
@@ -163,6 +170,40 @@ describe("the review dialog on the home menu", () => {
     act(() => back.press());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(topPage()).toHaveTextContent("Write a review");
+  });
+
+  it("stays open through a Back that comes while a press is being written, then closes", async () => {
+    seedDue();
+    let releaseWrites = () => {};
+    const writesHeld = new Promise<void>((resolve) => {
+      releaseWrites = resolve;
+    });
+    let pressed = false;
+    const store: PreferenceStore = {
+      get: (key) => capacitorPreferences.get(key),
+      async set(key, value) {
+        if (pressed) await writesHeld;
+        await capacitorPreferences.set(key, value);
+      },
+    };
+    const { user, back } = setup({ store });
+    const dialog = await findDialog();
+    pressed = true;
+    await user.click(within(dialog).getByRole("button", { name: "no" }));
+    const popped = new Promise((resolve) =>
+      window.addEventListener("popstate", resolve, { once: true }),
+    );
+    act(() => window.history.back());
+    await act(() => popped);
+    act(() => back.press());
+    // Both Backs found the dialog busy: it stays, and history shows it still.
+    expect(screen.getByRole("dialog", { name: "App Review" })).toBeVisible();
+    await waitFor(() => expect(levelOf(window.history.state)).toBe(2));
+    releaseWrites();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(stored().doNotOpenAgain).toBe("true");
+    await waitFor(() => expect(levelOf(window.history.state)).toBe(1));
+    expect(back.exits).toBe(0);
   });
 
   it("counts one launch when the home menu mounts twice in development", async () => {

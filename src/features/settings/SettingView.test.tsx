@@ -56,6 +56,16 @@ describe("SettingView", () => {
     expect(row.querySelector('[data-testid="RateReviewIcon"]')).not.toBeNull();
   });
 
+  it("holds its entry in an item of a real list, in the page's main region", async () => {
+    const { page } = await openSettings();
+    const list = within(page).getByRole("list", { name: "Review" });
+    const row = within(list).getByRole("button", { name: "Write a review" });
+    // Every child of the list is an item; the row sits inside one.
+    expect([...list.children].map((child) => child.tagName)).toEqual(["LI", "LI"]);
+    expect(row.closest("li")?.parentElement).toBe(list);
+    expect(within(page).getByRole("main")).toContainElement(list);
+  });
+
   it("writes xxx and opens the store listing on each tap, leaving the prompt's values alone", async () => {
     const { page, user, opened, lines } = await openSettings();
     const before = promptValues();
