@@ -171,6 +171,10 @@ test.describe("the preview's test interstitial", () => {
     // The page opened under the ad takes the focus at its heading.
     await expect(page.locator('[data-page-depth="2"] h1')).toBeFocused();
     await expectInStep(page, 2);
+    // Leaving it hands the focus back to the tile, which the ad had taken it from.
+    await page.goBack();
+    await expectInStep(page, 1);
+    await expect(page.getByRole("button", { name: en.menu2, exact: true })).toBeFocused();
   });
 
   test("Escape closes it as Back does", async ({ page, consoleLines }) => {

@@ -108,10 +108,16 @@ export function PageStack(props: PageStackProps) {
     });
   }, []);
 
+  // The control last focused in the app. A tile's tap shows its ad before the
+  // page opens, and the ad takes the focus first: the tile is still the opener.
+  const container = useRef<HTMLElement>(null);
+  const lastFocused = useRef<Element | null>(null);
+
   const push = useCallback(
     (node: ReactNode) => {
       const id = nextId.current++;
-      const opener = document.activeElement;
+      const active = document.activeElement;
+      const opener = container.current?.contains(active) ? active : lastFocused.current;
       layers.current.set(
         id,
         backStack.open("page", () => remove(id)),
@@ -165,7 +171,13 @@ export function PageStack(props: PageStackProps) {
   return (
     <BackStackContext.Provider value={backStack}>
       <StackContext.Provider value={api}>
-        <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        <Box
+          ref={container}
+          onFocus={(event) => {
+            lastFocused.current = event.target;
+          }}
+          sx={{ position: "fixed", inset: 0, overflow: "hidden" }}
+        >
           {all.map((entry, at) => {
             const top = at === all.length - 1;
             return (

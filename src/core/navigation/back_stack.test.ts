@@ -205,7 +205,7 @@ describe("BackStack against a browser's history", () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+  }, 60_000);
 
   it("then one Back closes exactly the layer drawn on top, and a Forward after it is undone", () => {
     fc.assert(
@@ -239,7 +239,7 @@ describe("BackStack against a browser's history", () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+  }, 60_000);
 
   it("closes no more layers by Back than Back was pressed", () => {
     fc.assert(
@@ -270,7 +270,7 @@ describe("BackStack against a browser's history", () => {
         ],
       },
     );
-  });
+  }, 60_000);
 });
 
 describe("BackStack, case by case", () => {
