@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { closeAdButton, count, INTERSTITIAL_LOADED, pages, testInterstitial } from "./support/ads";
 import { openApp, openHome } from "./support/app";
 import { calculateButton, en, fields, fillForm, openCalculator } from "./support/calculator";
+import { consentButton, consentForm, privacyEntry } from "./support/consent";
 import { expect, test, waitForLine } from "./support/fixtures";
 import { DAY, duePrompt, readPrompt, reviewDialog } from "./support/review";
 
@@ -189,5 +190,37 @@ test.describe("the preview's test interstitial", () => {
     const box = (await closeAdButton(page).boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(48);
     expect(box.height).toBeGreaterThanOrEqual(48);
+  });
+});
+
+test.describe("the preview's test consent form, which only an answer ends", () => {
+  test("stays through the browser's Back at start, and the app stays with it", async ({ page }) => {
+    await openHome(page, { query: "consent=required&ads=nofill" });
+    await expect(consentForm(page)).toBeVisible();
+    await expectInStep(page, 1, 1);
+    await page.goBack();
+    // Still in the app, still asking.
+    await expect(consentForm(page)).toBeVisible();
+    await expectInStep(page, 1, 1);
+    await consentButton(page, "Consent").click();
+    await expectInStep(page, 1);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("reopened from the settings, Back leaves neither it nor the settings", async ({ page }) => {
+    await openHome(page, { query: "consent=obtained&ads=nofill" });
+    await page.getByRole("button", { name: en.menu2, exact: true }).click();
+    await privacyEntry(page).click();
+    await expect(consentForm(page)).toBeVisible();
+    await expectInStep(page, 2, 1);
+    await page.goBack();
+    await expect(consentForm(page)).toBeVisible();
+    await expectInStep(page, 2, 1);
+    await consentButton(page, "Do not consent").click();
+    await expectInStep(page, 2);
+    await expect(privacyEntry(page)).toBeFocused();
+    await page.goBack();
+    await expectInStep(page, 1);
   });
 });

@@ -3,6 +3,7 @@ import { en, openCalculator, tab, tableTexts, translations } from "./support/cal
 import {
   calculate,
   chart,
+  chartReadout,
   openChartTab,
   plotEdges,
   type Readout,
@@ -90,7 +91,7 @@ test.describe("the chart's readout", () => {
     expect(readout.side).toBe("right");
     expect(readout.box.left).toBeGreaterThan(point.cx);
     // The hidden status line says the same four values.
-    await expect(page.getByRole("status")).toHaveText(
+    await expect(chartReadout(page)).toHaveText(
       `Month 5: Balance ${english.format(balance)}, Paid in 1,500,000, Interest 124,485`,
     );
   });
@@ -167,7 +168,7 @@ test.describe("the chart's readout", () => {
     await openChartTab(page);
     await expect.poll(async () => (await readChart(page)).points.length).toBe(6);
     expect(await readReadout(page)).toBeNull();
-    await expect(page.getByRole("status")).toHaveText("");
+    await expect(chartReadout(page)).toHaveText("");
     expect((await readChart(page)).highlight).toBeNull();
   });
 
@@ -197,7 +198,7 @@ test.describe("the chart's readout in German", () => {
     const de = translations("de");
     await openCalculator(page, de);
     await calculate(page, TWELVE_MONTHS, de);
-    await openChartTab(page);
+    await openChartTab(page, de);
     const readout = await tapMonth(page, 5);
     await shot(page, "readout-de");
     expect(readout.labels).toEqual(["Monat", "Guthaben", "Eingezahlt", "Zinsen"]);
@@ -213,7 +214,7 @@ test.describe("the chart's readout right to left", () => {
     const ar = translations("ar");
     await openCalculator(page, ar);
     await calculate(page, TWELVE_MONTHS, ar);
-    await openChartTab(page);
+    await openChartTab(page, ar);
     const readout = await tapMonth(page, 9);
     await shot(page, "readout-ar");
     expect(readout.labels).toEqual([

@@ -276,7 +276,7 @@ test.describe("screens to look at", () => {
           await fitsScreen();
           await page.screenshot({ path: name("calculator") });
 
-          await openChartTab(page);
+          await openChartTab(page, strings);
           const drawing = await readChart(page);
           const point = drawing.points[7]!;
           await tapChart(page, point.cx, point.cy);

@@ -69,9 +69,9 @@ export async function tableTexts(page: Page): Promise<string[][]> {
     );
 }
 
-/** A tab of the calculator, by its English name from the translation file. */
-export function tab(page: Page, name: "Table" | "Chart"): Locator {
-  const label = name === "Table" ? en.tab_table! : en.tab_chart!;
+/** A tab of the calculator, by its name in the run's language (English by default). */
+export function tab(page: Page, name: "Table" | "Chart", strings = en): Locator {
+  const label = name === "Table" ? strings.tab_table! : strings.tab_chart!;
   return page.getByRole("tab", { name: label, exact: true });
 }
 

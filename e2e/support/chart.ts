@@ -103,9 +103,9 @@ export async function calculate(page: Page, values: FormValues, strings = en): P
 }
 
 /** Turns to the chart tab and waits until the chart is drawn at its size. */
-export async function openChartTab(page: Page): Promise<void> {
-  await tab(page, "Chart").click();
-  await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
+export async function openChartTab(page: Page, strings = en): Promise<void> {
+  await tab(page, "Chart", strings).click();
+  await expect(tab(page, "Chart", strings)).toHaveAttribute("aria-selected", "true");
 }
 
 /** Taps the chart at a point of its own drawing (pixels from its top left corner). */

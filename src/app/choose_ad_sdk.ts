@@ -18,7 +18,7 @@ export interface AdChoice {
   readonly consentRequest: ConsentRequest;
   /** The page's query string, read by the preview SDK and the preview consent only. */
   readonly search: string;
-  /** Where the preview's full-screen ad takes its turn for Back, above every page and dialog. */
+  /** Where the preview's full-screen ad and consent form take their turn for Back, above all else. */
   readonly overlays?: OverlayLayers;
 }
 
@@ -55,7 +55,11 @@ export async function chooseAdServices(choice: AdChoice): Promise<AdServices> {
       choice.overlays,
     ),
     consent: new AdConsent(
-      new PreviewConsent(previewConsentFrom(choice.previewConsent, choice.search)),
+      new PreviewConsent(
+        previewConsentFrom(choice.previewConsent, choice.search),
+        globalThis.document,
+        choice.overlays,
+      ),
     ),
   };
 }

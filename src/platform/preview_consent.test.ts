@@ -2,7 +2,9 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AdConsent } from "../core/ads/consent";
 import type { PreviewConsentWord } from "../core/ads/preview_consent_word";
+import { BackStack, levelOf } from "../core/navigation/back_stack";
 import { warnedLines } from "../test/console_capture";
+import { browserHistory } from "./browser_history";
 import { PREVIEW_CONSENT_FAILURE, PreviewConsent } from "./preview_consent";
 
 /** A page with the app's root and a focused control in it, as the settings screen has. */
@@ -181,4 +183,31 @@ describe("AdConsent over the preview consent", () => {
       );
     },
   );
+});
+
+describe("PreviewConsent with the app's history", () => {
+  it("takes the browser's Back for itself and stays: only an answer ends the form", async () => {
+    const stack = new BackStack(browserHistory());
+    const stop = stack.start();
+    const underneath = stack.open("page", () => {
+      throw new Error("the page under the form must stay");
+    });
+    const consent = new PreviewConsent("required", document, stack);
+    const answered = consent.showConsentForm();
+    expect(stack.kinds).toEqual(["page", "overlay"]);
+    const popped = new Promise((resolve) =>
+      window.addEventListener("popstate", resolve, { once: true }),
+    );
+    window.history.back();
+    await popped;
+    expect(form()).not.toBeNull();
+    expect(stack.kinds).toEqual(["page", "overlay"]);
+    // History shows the form again, so the next Back has an entry to spend.
+    expect(levelOf(window.history.state)).toBe(3);
+    await userEvent.click(within(form()!).getByRole("button", { name: "Consent" }));
+    await answered;
+    expect(stack.kinds).toEqual(["page"]);
+    underneath.close();
+    stop();
+  });
 });

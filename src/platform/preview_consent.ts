@@ -1,5 +1,6 @@
 import type { ConsentInfo, ConsentPlatform } from "../core/ads/consent";
 import type { PreviewConsentWord } from "../core/ads/preview_consent_word";
+import type { OverlayLayers } from "../core/navigation/back_stack";
 
 /** The preview's failure for the word "fail", as the console warning names it. */
 export const PREVIEW_CONSENT_FAILURE =
@@ -22,10 +23,22 @@ export class PreviewConsent implements ConsentPlatform {
   #answered: boolean;
   #open: Promise<void> | null = null;
 
-  constructor(word: PreviewConsentWord, doc: Document = globalThis.document) {
+  readonly #overlays: OverlayLayers | undefined;
+
+  /**
+   * `overlays` gives the open form its turn for Back, above every page and
+   * dialog: Back then acts on nothing under the form, and the form, which only
+   * an answer ends, stays.
+   */
+  constructor(
+    word: PreviewConsentWord,
+    doc: Document = globalThis.document,
+    overlays?: OverlayLayers,
+  ) {
     this.#word = word;
     this.#document = doc;
     this.#answered = word === "obtained";
+    this.#overlays = overlays;
   }
 
   requestConsentInfo(): Promise<ConsentInfo> {
@@ -75,6 +88,7 @@ export class PreviewConsent implements ConsentPlatform {
       const previousFocus = doc.activeElement as HTMLElement | null;
       const form = drawForm(doc, () => {
         release();
+        layer?.close();
         form.remove();
         this.#answered = true;
         this.#open = null;
@@ -83,6 +97,7 @@ export class PreviewConsent implements ConsentPlatform {
       });
       const release = holdPageUnder(doc, form);
       doc.body.append(form);
+      const layer = this.#overlays?.openOverlay(() => false);
       form.querySelector("button")?.focus();
     });
     return this.#open;

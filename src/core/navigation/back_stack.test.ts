@@ -365,6 +365,18 @@ describe("BackStack, case by case", () => {
     expect(history.state).toEqual({ pageDepth: 2, other: "kept" });
   });
 
+  it("a layer opened before the stack follows history (a form shown at start) keeps one entry", () => {
+    const history = new SimulatedHistory();
+    const stack = new BackStack(history);
+    const form = stack.open("overlay", () => false);
+    stack.start();
+    expect(history.levels()).toEqual([1, 2]);
+    form.close();
+    history.settle();
+    expect(history.levels()).toEqual([1]);
+    expect(history.index).toBe(0);
+  });
+
   it("the phone's back button on the home menu leaves the app and touches no history", () => {
     const app = new App();
     app.hardwareBack();

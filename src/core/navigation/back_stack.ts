@@ -44,11 +44,12 @@ export interface LayerHandle {
 }
 
 /**
- * Full-screen content drawn over the whole app, such as the browser's test
- * interstitial: Back closes it before anything under it.
+ * Content drawn over the whole app, such as the browser's test interstitial or
+ * its test consent form: Back reaches it before anything under it. Its handler
+ * closes it, or answers `false` where only an answer may end it (the consent form).
  */
 export interface OverlayLayers {
-  openOverlay(onBack: () => void): LayerHandle;
+  openOverlay(onBack: BackHandler): LayerHandle;
 }
 
 interface Layer {
@@ -84,24 +85,21 @@ export class BackStack implements OverlayLayers {
   /** The move of ours the browser has not answered yet, as its distance. */
   #moving: number | null = null;
 
+  /**
+   * Made once per page load, before anything opens. A reload may land on an
+   * entry of an earlier visit's page or dialog, which this run does not show:
+   * that entry becomes the first level again.
+   */
   constructor(history: HistoryPort) {
     this.#history = history;
+    if (levelOf(history.state) !== 1) history.replaceState(withLevel(history.state, 1));
   }
 
   /**
-   * Starts on the entry the page was loaded with and follows the browser's moves
-   * until the returned function is called. A reload may land on an entry of an
-   * earlier visit's page or dialog, which this run does not show: it becomes the
-   * first level again.
+   * Follows the browser's moves until the returned function is called. Layers
+   * may open before (a consent form shown at start): they have their entries.
    */
   start(): () => void {
-    if (levelOf(this.#history.state) !== 1) {
-      this.#history.replaceState(withLevel(this.#history.state, 1));
-    }
-    this.#position = 1;
-    this.#backed = 0;
-    this.#moving = null;
-    this.#reconcile();
     return this.#history.listen((state) => this.onPopState(state));
   }
 
@@ -123,7 +121,7 @@ export class BackStack implements OverlayLayers {
     return { close: () => this.#closeByApp(layer.id) };
   }
 
-  openOverlay(onBack: () => void): LayerHandle {
+  openOverlay(onBack: BackHandler): LayerHandle {
     return this.open("overlay", onBack);
   }
 
