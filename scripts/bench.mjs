@@ -1,22 +1,50 @@
-// Benchmarks: `npm run bench [area ...]`.
+// Benchmarks: `npm run bench [area ...] [-- --cpu N] [--runs N]`.
 // 1. Pure-code benchmarks (src/**/*.bench.ts) through `vitest bench`.
 // 2. Browser benchmarks (scripts/bench/<area>.mjs) against the production build,
 //    served by `vite preview`, in Chromium. Each module exports
-//    `default async function ({ browser, baseURL, report, distDir })`.
+//    `default async function ({ browser, baseURL, report, distDir, profile, runs })`.
 // Name areas to run only those (for example `npm run bench home`).
+//
+// `--cpu N` measures on the slow-phone profile: a 360 x 640 screen at DPR 2, once
+// at full speed and once with the CPU slowed N times through the DevTools
+// protocol, and prints the two side by side. Without it the browser benchmarks
+// run once, unthrottled, on a Pixel 7 sized screen.
+//
+// Each run builds into a folder of its own (BENCH_DIST, else dist-bench-<pid>,
+// removed afterwards) and serves it on a free port (or BENCH_PORT), so runs in
+// several worktrees of one machine do not collide.
 import { spawn, spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { readdirSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
+import { profileFor } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./find-chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
-const areas = process.argv.slice(2);
-const distDir = join(root, "dist-bench");
-const port = Number(process.env.BENCH_PORT ?? 4390);
-const baseURL = `http://127.0.0.1:${port}`;
+
+function parseArgs(argv) {
+  const areas = [];
+  let cpu;
+  let runs = 5;
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split("=", 2);
+    const value = () => Number(inline ?? argv[++i]);
+    if (flag === "--cpu") cpu = value();
+    else if (flag === "--runs") runs = value();
+    else areas.push(argv[i]);
+  }
+  if (cpu !== undefined && !(cpu >= 1)) throw new Error("--cpu takes a slow-down of 1 or more");
+  if (!(runs >= 1)) throw new Error("--runs takes a count of 1 or more");
+  return { areas, cpu, runs: Math.floor(runs) };
+}
+
+const { areas, cpu, runs } = parseArgs(process.argv.slice(2));
+const profile = profileFor(cpu);
+const ownDist = process.env.BENCH_DIST === undefined;
+const distDir = ownDist ? join(root, `dist-bench-${process.pid}`) : process.env.BENCH_DIST;
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
@@ -39,6 +67,21 @@ if (!executablePath) {
   console.error("No Chromium found for the browser benchmarks (set CHROME_PATH).");
   process.exit(1);
 }
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+const baseURL = `http://127.0.0.1:${port}`;
 
 run("npx", [
   "vite",
@@ -70,6 +113,7 @@ const stop = () => {
   try {
     process.kill(-server.pid);
   } catch {}
+  if (ownDist) rmSync(distDir, { recursive: true, force: true });
 };
 process.on("exit", stop);
 
@@ -83,27 +127,45 @@ async function waitForServer() {
   throw new Error(`preview server did not start on ${baseURL}`);
 }
 
-function report(label, value, unit, target) {
-  const shown = typeof value === "number" ? value.toFixed(value >= 100 ? 0 : 1) : value;
-  console.log(
-    `${label.padEnd(52)} ${String(shown).padStart(9)} ${unit}${target ? `  (target ${target})` : ""}`,
-  );
+const LABEL = 60;
+const COLUMN = 10;
+
+function shown(value) {
+  if (value === undefined || value === null || Number.isNaN(value)) return "-";
+  if (typeof value !== "number") return String(value);
+  return value.toFixed(Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1);
+}
+
+/**
+ * Prints one figure: a value per CPU rate of the profile (side by side), or
+ * one value for figures that the CPU does not change.
+ */
+function report(label, values, unit, target) {
+  const cells = Array.isArray(values) ? values : [values];
+  const columns = cells.map((v) => shown(v).padStart(COLUMN)).join("");
+  console.log(`${label.padEnd(LABEL)}${columns} ${unit}${target ? `  (target ${target})` : ""}`);
 }
 
 await waitForServer();
-const browser = await chromium.launch({
-  executablePath,
-  args: CHROMIUM_ARGS,
-});
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+console.log(
+  `profile: ${profile.name}, medians of ${runs} runs; columns: ${profile.rates
+    .map((r) => `${r}x CPU`)
+    .join(", ")}`,
+);
 let failed = false;
 try {
   for (const name of modules) {
-    console.log(`== ${name} (Chromium)`);
+    console.log(
+      `== ${name} (Chromium)${" ".repeat(Math.max(0, LABEL - name.length - 14))}${profile.rates
+        .map((r) => `${r}x`.padStart(COLUMN))
+        .join("")}`,
+    );
     try {
       const { default: bench } = await import(
         pathToFileURL(join(here, "bench", `${name}.mjs`)).href
       );
-      await bench({ browser, baseURL, report, distDir });
+      await bench({ browser, baseURL, report, distDir, profile, runs });
     } catch (error) {
       failed = true;
       console.error(`${name}: ${error?.stack ?? error}`);

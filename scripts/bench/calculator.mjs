@@ -1,58 +1,128 @@
-// The calculator in Chromium: the time from a press of the calculate button to
-// the painted table, for 120 and 1200 months, and how smoothly the long table
-// scrolls.
-import { median, openFilledCalculator } from "../bench-support.mjs";
-
-const RUNS = 5;
+// The calculator in Chromium: from a press of the calculate button to the
+// painted table (the first screenful, then the whole table), the longest task
+// until the console output has drained, the elements the page then holds, the
+// tab changes with a long table, and how smoothly the long table scrolls.
+import { maxima, medians, openFilledCalculator, perRate, throttle } from "../bench-support.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */
-function openFor(browser, baseURL, months) {
-  return openFilledCalculator(browser, baseURL, {
-    months,
-    start: "1000000",
-    rate: "0.5",
-    deposit: "100000",
-  });
+function openFor(browser, baseURL, months, profile) {
+  return openFilledCalculator(
+    browser,
+    baseURL,
+    { months: String(months), start: "1000000", rate: "0.5", deposit: "100000" },
+    profile,
+  );
 }
 
 /**
  * Presses the button inside the page and times until the table has been
- * painted: first with the cards of the screen (the header and the first 15
- * months), then in full.
+ * painted: first as far as the screen shows (the cards reach the list's
+ * bottom edge, or the table has ended), then whole (every card is in the
+ * page, or, for a table that keeps only the cards near the screen, the
+ * screenful of a table that counts all its rows). Long tasks (over 50 ms) are
+ * collected from the press until the console lines have all been written.
  */
 function pressToPaint(page, months) {
   return page.evaluate(
-    ({ screenful, rows }) =>
+    ({ rows }) =>
       new Promise((resolve, reject) => {
         const button = [...document.querySelectorAll("button")].find(
           (b) => b.textContent === "Calculate",
         );
+        const expectedLines = window.benchConsole.lines + 2 * (rows - 1) + 1;
         const times = {};
-        // Long tasks (over 50 ms) from the press until the console output has drained.
         let longest = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        }).observe({ type: "longtask" });
+        let longTasks = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            longest = Math.max(longest, entry.duration);
+            longTasks++;
+          }
+        });
+        observer.observe({ type: "longtask" });
+        const cardsIn = (table) => table.querySelectorAll('[role="row"]');
+        const coversScreen = (table) => {
+          const cards = cardsIn(table);
+          if (cards.length === rows) return true;
+          const list = table.closest('[role="tabpanel"] > div') ?? document.scrollingElement;
+          const bottom = list.getBoundingClientRect().bottom;
+          return (
+            cards.length > 0 && cards[cards.length - 1].getBoundingClientRect().bottom >= bottom
+          );
+        };
+        const whole = (table) =>
+          cardsIn(table).length === rows ||
+          (Number(table.getAttribute("aria-rowcount")) === rows && coversScreen(table));
+        // A frame paints right after its callbacks; a timer set in one fires once it has.
+        const markAfterPaint = (name) => {
+          times[name] = null;
+          setTimeout(() => {
+            times[name] = performance.now() - started;
+          }, 0);
+        };
         const started = performance.now();
         button.click();
         const poll = () => {
-          const shown = document.querySelectorAll('[role="table"] [role="row"]').length;
-          // This frame paints right after its callbacks; a timer set now fires once it has.
-          if (shown >= screenful && times.screen === undefined) {
-            times.screen = null;
-            setTimeout(() => {
-              times.screen = performance.now() - started;
-            }, 0);
+          const table = document.querySelector('[role="table"]');
+          if (table !== null) {
+            if (times.screen === undefined && coversScreen(table)) markAfterPaint("screen");
+            if (times.full === undefined && whole(table)) markAfterPaint("full");
           }
-          if (shown !== rows) return requestAnimationFrame(poll);
-          const full = performance.now() - started;
-          setTimeout(() => resolve({ ...times, full, longest }), 3000);
+          if (times.screen === undefined || times.full === undefined) requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
-        setTimeout(() => reject(new Error("the table did not appear")), 10_000);
+        const drained = () => {
+          if (window.benchConsole.lines < expectedLines || times.full == null) {
+            setTimeout(drained, 50);
+            return;
+          }
+          const drainedAt = window.benchConsole.last - started;
+          // Long-task entries arrive a little after their task.
+          setTimeout(() => {
+            observer.disconnect();
+            resolve({
+              ...times,
+              drained: drainedAt,
+              longest,
+              longTasks,
+              elements: document.getElementsByTagName("*").length,
+            });
+          }, 200);
+        };
+        drained();
+        setTimeout(() => reject(new Error("the table or its lines did not come")), 300_000);
       }),
-    { screenful: Math.min(16, months + 1), rows: months + 1 },
+    { rows: months + 1 },
   );
+}
+
+/**
+ * Taps a tab and times, in the page, from the moment the page starts handling
+ * the tap's click to the presentation of the next frame, as the browser's
+ * event timing reports it (to 8 ms).
+ */
+async function tapTab(page, name) {
+  await page.evaluate(() => {
+    window.tabClick = undefined;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === "click" && window.tabClick === undefined) {
+          window.tabClick = entry;
+          observer.disconnect();
+        }
+      }
+    });
+    observer.observe({ type: "event", durationThreshold: 16 });
+  });
+  await page.getByRole("tab", { name, exact: true }).tap();
+  await page.waitForFunction(() => window.tabClick !== undefined);
+  const time = await page.evaluate(() => {
+    const click = window.tabClick;
+    return click.startTime + click.duration - click.processingStart;
+  });
+  // Let the slide end before anything else happens.
+  await page.waitForTimeout(600);
+  return time;
 }
 
 /** Scrolls the long table to its end at a steady speed; frame gaps tell how smooth it is. */
@@ -67,13 +137,18 @@ function scrollFrames(page) {
           if (last !== null) gaps.push(now - last);
           last = now;
           list.scrollTop += 120;
-          if (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && gaps.length < 600) {
+          if (list.scrollTop + list.clientHeight < list.scrollHeight - 1 && gaps.length < 1000) {
             requestAnimationFrame(step);
           } else {
             const sorted = [...gaps].sort((a, b) => a - b);
+            const lastCell = [...document.querySelectorAll('[role="row"]')]
+              .at(-1)
+              ?.querySelector('[role="cell"]')?.textContent;
             resolve({
               fps: (1000 * gaps.length) / gaps.reduce((a, b) => a + b, 0),
               p95: sorted[Math.floor(sorted.length * 0.95)],
+              longest: sorted.at(-1),
+              lastMonth: Number(lastCell),
             });
           }
         };
@@ -82,40 +157,139 @@ function scrollFrames(page) {
   );
 }
 
-export default async function ({ browser, baseURL, report }) {
+/**
+ * A touch fling down the long table through the browser's own gesture
+ * scrolling. Every frame the page looks whether the cards cover the part of
+ * the list on screen; a band over 8 px with no card in it is a blank frame.
+ * (Frames that the compositor draws without the page are not seen here.)
+ */
+async function flingBlanks(page, cdp, profile) {
+  await page.evaluate(() => {
+    const list = document.querySelector('[role="tabpanel"] > div');
+    list.scrollTop = 0;
+    const state = { frames: 0, blank: 0, worst: 0, run: true };
+    window.fling = state;
+    const look = () => {
+      if (!state.run) return;
+      const table = document.querySelector('[role="table"]');
+      const view = list.getBoundingClientRect();
+      const box = table.getBoundingClientRect();
+      const from = Math.max(view.top, box.top);
+      const to = Math.min(view.bottom, box.bottom);
+      let reached = from;
+      let gap = 0;
+      const cards = [...table.querySelectorAll('[role="row"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.bottom > from && r.top < to)
+        .sort((a, b) => a.top - b.top);
+      for (const card of cards) {
+        gap = Math.max(gap, card.top - reached);
+        reached = Math.max(reached, card.bottom);
+      }
+      gap = Math.max(gap, to - reached);
+      state.frames++;
+      if (gap > 8) state.blank++;
+      state.worst = Math.max(state.worst, gap);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(profile.viewport.width / 2),
+    y: Math.round(profile.viewport.height * 0.8),
+    yDistance: -12_000,
+    speed: 6_000,
+    gestureSourceType: "touch",
+  });
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    window.fling.run = false;
+    const { frames, blank, worst } = window.fling;
+    return { frames, blank, worst };
+  });
+}
+
+export default async function ({ browser, baseURL, report, profile, runs }) {
   for (const months of [120, 1200]) {
-    const screen = [];
-    const full = [];
-    const longest = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await openFor(browser, baseURL, String(months));
+    const results = await perRate(profile, runs, async (rate) => {
+      const { context, page } = await openFor(browser, baseURL, months, profile);
+      await throttle(page, rate);
       const times = await pressToPaint(page, months);
-      screen.push(times.screen);
-      full.push(times.full);
-      longest.push(times.longest);
       await context.close();
-    }
-    const target = months === 1200 ? "< 100 ms" : undefined;
-    report(`calculator: ${months} months press-to-paint`, median(screen), "ms", target);
-    report(`calculator: ${months} months press-to-paint, all cards`, median(full), "ms");
+      return times;
+    });
+    const target = (phone, desk) => (profile.rates.length > 1 ? phone : desk);
+    report(
+      `calculator: ${months} months, press to first screenful painted`,
+      medians(results, "screen"),
+      "ms",
+      months === 1200 ? target("<= 100 ms at 4x", "< 100 ms") : undefined,
+    );
+    report(`calculator: ${months} months, press to whole table`, medians(results, "full"), "ms");
+    report(
+      `calculator: ${months} months, press to last console line`,
+      medians(results, "drained"),
+      "ms",
+    );
     report(
       `calculator: ${months} months, longest task (0: none over 50 ms)`,
-      Math.max(...longest),
+      maxima(results, "longest"),
       "ms",
-      "< 200 ms",
+      target("0 at 4x", "< 200 ms"),
+    );
+    report(
+      `calculator: ${months} months, tasks over 50 ms (most in a run)`,
+      maxima(results, "longTasks"),
+      "",
+    );
+    report(
+      `calculator: ${months} months, elements in the page`,
+      maxima(results, "elements"),
+      "",
+      months === 1200 ? "<= 1,500" : undefined,
     );
   }
 
-  const fps = [];
-  const p95 = [];
-  for (let run = 0; run < 3; run++) {
-    const { context, page } = await openFor(browser, baseURL, "1200");
+  const tabs = await perRate(profile, runs, async (rate) => {
+    const { context, page } = await openFor(browser, baseURL, 1200, profile);
+    await throttle(page, rate);
     await pressToPaint(page, 1200);
-    const frames = await scrollFrames(page);
-    fps.push(frames.fps);
-    p95.push(frames.p95);
+    const toChart = await tapTab(page, "Chart");
+    const toTable = await tapTab(page, "Table");
     await context.close();
-  }
-  report("calculator: 1200-month table scroll", median(fps), "fps");
-  report("calculator: 1200-month table scroll, 95th pct frame", median(p95), "ms");
+    return { toChart, toTable };
+  });
+  report(
+    "tabs: 1200-month table, tap to chart tab's next frame",
+    medians(tabs, "toChart"),
+    "ms",
+    "<= 100 ms at 4x",
+  );
+  report(
+    "tabs: 1200-month table, tap back to table tab's next frame",
+    medians(tabs, "toTable"),
+    "ms",
+    "<= 100 ms at 4x",
+  );
+
+  const scrolls = await perRate(profile, runs, async (rate) => {
+    const { context, page } = await openFor(browser, baseURL, 1200, profile);
+    await pressToPaint(page, 1200);
+    const cdp = await throttle(page, rate);
+    const frames = await scrollFrames(page);
+    const fling = await flingBlanks(page, cdp, profile);
+    await context.close();
+    if (frames.lastMonth !== 1200) throw new Error(`scrolled to month ${frames.lastMonth}`);
+    return { ...frames, blank: fling.blank, worst: fling.worst };
+  });
+  report(
+    "scroll: 1200-month table to month 1200",
+    medians(scrolls, "fps"),
+    "fps",
+    ">= 55 fps at 4x",
+  );
+  report("scroll: same, 95th percentile frame", medians(scrolls, "p95"), "ms");
+  report("scroll: same, longest frame", medians(scrolls, "longest"), "ms");
+  report("scroll: touch fling, frames with a blank band (most)", maxima(scrolls, "blank"), "");
+  report("scroll: touch fling, widest blank band (most)", maxima(scrolls, "worst"), "px");
 }

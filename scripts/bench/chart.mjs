@@ -1,31 +1,37 @@
-// The projection chart in Chromium with 1200 months: the time from the chart
-// tab's tap to the first painted frame, and the frame rate of the 2-second rise.
-import { median, openFilledCalculator } from "../bench-support.mjs";
+// The projection chart in Chromium with 12 and 1200 months: the time from the
+// chart tab's tap to the first painted frame with every point, and the frame
+// rate of the 2-second rise.
+import {
+  consoleDrained,
+  medians,
+  openFilledCalculator,
+  perRate,
+  throttle,
+} from "../bench-support.mjs";
 
-const MONTHS = "1200";
-const RUNS = 5;
-
-async function calculatorWithProjection(browser, baseURL) {
-  const { context, page } = await openFilledCalculator(browser, baseURL, {
-    months: MONTHS,
-    start: "1000",
-    rate: "0.1",
-    deposit: "100",
-  });
+async function calculatorWithProjection(browser, baseURL, months, profile) {
+  const { context, page } = await openFilledCalculator(
+    browser,
+    baseURL,
+    { months: String(months), start: "1000", rate: "0.1", deposit: "100" },
+    profile,
+  );
   await page.getByRole("button", { name: "Calculate", exact: true }).click();
   await page.getByRole("table").waitFor();
-  await page.getByRole("cell", { name: MONTHS, exact: true }).first().waitFor();
+  // Every console line written (2 a month and the header's), so nothing else is going on.
+  await consoleDrained(page, 2 * months + 1);
   return { context, page };
 }
 
 /**
  * Taps the chart tab and times, in the page, from the moment the page starts
  * handling the tap's click to the presentation of the frame that shows the
- * chart, as the browser's event timing reports it (to 8 ms). The wait before a
- * synthetic tap's click is the test driver's, so it is left out. Should the
- * chart only come in a later frame, the first animation frame after it counts.
+ * chart with all its points, as the browser's event timing reports it (to 8
+ * ms). The wait before a synthetic tap's click is the test driver's, so it is
+ * left out. Should the points only come in a later frame, the first animation
+ * frame after them counts.
  */
-async function firstFrame(page) {
+async function firstFrame(page, months) {
   await page.evaluate((count) => {
     const marks = {};
     window.chartMarks = marks;
@@ -44,7 +50,7 @@ async function firstFrame(page) {
       marks.inserted = performance.now();
       requestAnimationFrame(() => (marks.nextFrame = performance.now()));
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
-  }, Number(MONTHS));
+  }, months);
   await page.getByRole("tab", { name: "Chart", exact: true }).tap();
   await page.waitForFunction(() => window.chartMarks.nextFrame && window.chartMarks.click);
   return page.evaluate(() => {
@@ -57,7 +63,11 @@ async function firstFrame(page) {
   });
 }
 
-/** Frames of the rise that changed the line, per second, and the longest gap between them. */
+/**
+ * Frames of the rise that moved the line, per second, and the longest gap
+ * between them. The line has moved when its path or a transform on the way
+ * up to the chart has changed.
+ */
 function riseFrames(page) {
   return page.evaluate(
     () =>
@@ -66,11 +76,21 @@ function riseFrames(page) {
         tab.click();
         const changes = [];
         let last = null;
+        const drawnLine = () => {
+          let element = document.querySelector('[data-part="line"]');
+          if (element === null) return null;
+          let drawn = element.getAttribute("d") ?? "";
+          while (element !== null && element.tagName.toLowerCase() !== "svg") {
+            drawn += `|${element.getAttribute("transform") ?? ""}`;
+            element = element.parentElement;
+          }
+          return drawn;
+        };
         const sample = (now) => {
-          const d = document.querySelector('[data-part="line"]')?.getAttribute("d") ?? null;
-          if (d !== null && d !== last) {
+          const drawn = drawnLine();
+          if (drawn !== null && drawn !== last) {
             changes.push(now);
-            last = d;
+            last = drawn;
           }
           const settled = changes.length > 1 && now - changes[changes.length - 1] > 400;
           if (settled) {
@@ -86,27 +106,54 @@ function riseFrames(page) {
   );
 }
 
-export default async function ({ browser, baseURL, report }) {
-  const first = [];
-  const handling = [];
-  const fps = [];
-  const longest = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await calculatorWithProjection(browser, baseURL);
-    const frame = await firstFrame(page);
-    first.push(frame.total);
-    handling.push(frame.handling);
-    await context.close();
+export default async function ({ browser, baseURL, report, profile, runs }) {
+  const phone = profile.rates.length > 1;
+  const firsts = {};
+  for (const months of [12, 1200]) {
+    const frames = await perRate(profile, runs, async (rate) => {
+      const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
+      await throttle(page, rate);
+      const frame = await firstFrame(page, months);
+      await context.close();
+      return frame;
+    });
+    const rises = await perRate(profile, runs, async (rate) => {
+      const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
+      await throttle(page, rate);
+      const rise = await riseFrames(page);
+      await context.close();
+      return rise;
+    });
+    firsts[months] = medians(frames, "total");
+    const big = months === 1200;
+    report(
+      `chart: ${months} points, tab tap to first frame with points`,
+      firsts[months],
+      "ms",
+      big ? (phone ? "<= 40 ms at 1x, <= 120 ms at 4x" : "< 50 ms") : undefined,
+    );
+    report(
+      `chart: ${months} points, of which the click's own handling`,
+      medians(frames, "handling"),
+      "ms",
+    );
+    report(
+      `chart: ${months} points, frames per second of the rise`,
+      medians(rises, "fps"),
+      "fps",
+      big ? ">= 50 fps" : undefined,
+    );
+    report(
+      `chart: ${months} points, longest frame of the rise`,
+      medians(rises, "longest"),
+      "ms",
+      big && phone ? "<= 50 ms at 4x" : undefined,
+    );
   }
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await calculatorWithProjection(browser, baseURL);
-    const result = await riseFrames(page);
-    fps.push(result.fps);
-    longest.push(result.longest);
-    await context.close();
-  }
-  report("chart: 1200 points, tab tap to first painted frame", median(first), "ms", "< 50 ms");
-  report("chart: of which the tab's own click handling", median(handling), "ms");
-  report("chart: 1200 points, frames per second of the rise", median(fps), "fps", ">= 50 fps");
-  report("chart: 1200 points, longest frame of the rise", median(longest), "ms");
+  report(
+    "chart: first frame, 1200 points against 12",
+    firsts[1200].map((big, i) => big / firsts[12][i]),
+    "x",
+    phone ? "<= 1.3 at 4x" : undefined,
+  );
 }
