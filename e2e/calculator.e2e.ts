@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   calculateButton,
   en,
+  expectMonths,
   fields,
   fillForm,
   openCalculator,
@@ -64,7 +65,7 @@ test("draws the screen in the base colour, sized as designed", async ({ page }, 
   await expect(page.getByRole("heading", { level: 1 })).toHaveCSS("font-size", "22px");
   await expect(page.getByRole("heading", { level: 1 })).toHaveCSS("padding-top", "20px");
   await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
-  await expect(appBar.locator(".MuiTabs-indicator")).toHaveCSS(
+  await expect(appBar.locator("[data-part=tab-indicator]")).toHaveCSS(
     "background-color",
     "rgb(255, 255, 255)",
   );
@@ -167,9 +168,13 @@ test("more than 1200 months opens the bound dialog; 1200 works", async ({ page, 
 
   await fillForm(page, { months: "1200", rate: "0.5" });
   await calculateButton(page).click();
-  const rows = projectionTable(page).getByRole("row");
-  await expect(rows).toHaveCount(1201);
-  await expect(rows.last().getByRole("cell").first()).toHaveText("1200");
+  await expectMonths(page, 1200);
+  const rows = await tableTexts(page);
+  expect(rows).toHaveLength(1201);
+  expect(rows.map(([month]) => month)).toEqual([
+    en.table_head1,
+    ...Array.from({ length: 1200 }, (_, i) => String(i + 1)),
+  ]);
   await waitForLine(consoleLines, headerLine, 15_000);
   expect(consoleLines.filter((line) => line.startsWith("temp = "))).toHaveLength(1200);
 });
@@ -204,7 +209,8 @@ test("a horizontal swipe turns the tabs; a vertical one scrolls", async ({ page 
   await openCalculator(page);
   await fillForm(page, { ...example, months: "60" });
   await calculateButton(page).click();
-  await expect(projectionTable(page).getByRole("row")).toHaveCount(61);
+  await expectMonths(page, 60);
+  expect(await tableTexts(page)).toHaveLength(61);
 
   const list = fields(page).months.locator("xpath=ancestor::div[@role='tabpanel']/div");
   await swipe(page, { from: [300, 600], to: [300, 250] });

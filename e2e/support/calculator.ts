@@ -56,17 +56,66 @@ export function projectionTable(page: Page): Locator {
   return page.getByRole("table");
 }
 
-/** The texts of every card of the table, left and right, header first. */
+/**
+ * The texts of every card of the table, left and right, header first. The
+ * table keeps only the cards near the screen in the page, so this scrolls the
+ * list from the top to the end, reads each card by its place in the table
+ * (`aria-rowindex`), and scrolls back to where the list was. A card that was
+ * never shown reads as one text saying so, and a card read twice with
+ * different texts throws, so neither can pass unnoticed.
+ */
 export async function tableTexts(page: Page): Promise<string[][]> {
-  return projectionTable(page)
-    .getByRole("row")
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        Array.from(row.querySelectorAll("[role=cell], [role=columnheader]"), (cell) =>
-          (cell.textContent ?? "").trim(),
-        ),
-      ),
-    );
+  return projectionTable(page).evaluate(async (table) => {
+    const cells = (row: Element) =>
+      Array.from(row.querySelectorAll("[role=cell], [role=columnheader]"), (cell) =>
+        (cell.textContent ?? "").trim(),
+      );
+    const list = scrollingParent(table);
+    const frames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const read = new Map<number, string[]>();
+    const collect = () => {
+      for (const row of table.querySelectorAll(":scope > [role=row]")) {
+        const at = Number(row.getAttribute("aria-rowindex"));
+        const texts = cells(row);
+        const before = read.get(at);
+        if (before !== undefined && before.join("|") !== texts.join("|")) {
+          throw new Error(`row ${at} read as ${before} and as ${texts}`);
+        }
+        read.set(at, texts);
+      }
+    };
+    const back = list.scrollTop;
+    list.scrollTop = 0;
+    await frames();
+    for (;;) {
+      collect();
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += Math.max(100, list.clientHeight - 100);
+      await frames();
+    }
+    list.scrollTop = back;
+    await frames();
+    const count = Math.max(Number(table.getAttribute("aria-rowcount")), ...read.keys());
+    return Array.from({ length: count }, (_, i) => read.get(i + 1) ?? [`row ${i + 1} never shown`]);
+
+    function scrollingParent(element: Element): HTMLElement {
+      for (let at = element.parentElement; at !== null; at = at.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+      }
+      throw new Error("the table is in no scrolling list");
+    }
+  });
+}
+
+/** The scrolling list of the first tab: the form, the button and the table. */
+export function entryList(page: Page): Locator {
+  return page.locator("[role=tabpanel]").first().locator(":scope > div");
+}
+
+/** Waits until the table counts `months` months under its header. */
+export async function expectMonths(page: Page, months: number): Promise<void> {
+  await expect(projectionTable(page)).toHaveAttribute("aria-rowcount", String(months + 1));
 }
 
 /** A tab of the calculator, by its name in the run's language (English by default). */

@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { Language } from "../../shared/language";
 import { pageContentInsets } from "../../shared/page_width";
 import { CalculateButton } from "./CalculateButton";
 import { EntryTable } from "./EntryTable";
+import { ListScroller } from "./list_scroller";
 import { ProjectionTable } from "./ProjectionTable";
 
 export interface EntryProjectionTabProps {
@@ -20,10 +21,12 @@ export interface EntryProjectionTabProps {
  * not when the screen switches tabs: a long table is costly to build.
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
+  const list = useRef<HTMLDivElement>(null);
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
     <Box
+      ref={list}
       sx={pageContentInsets}
       style={{
         height: "100%",
@@ -32,13 +35,15 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
         touchAction: "pan-y",
       }}
     >
-      {/* Enter in any field submits the form, which presses the calculate button
-          as a tap would; nothing is sent anywhere. */}
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <EntryTable strings={new Language()} inputFields={props.inputFields} />
-        <CalculateButton onCalculate={props.onCalculate} />
-      </form>
-      <ProjectionTable projection={props.projection} />
+      <ListScroller value={list}>
+        {/* Enter in any field submits the form, which presses the calculate button
+            as a tap would; nothing is sent anywhere. */}
+        <form noValidate onSubmit={(event) => event.preventDefault()}>
+          <EntryTable strings={new Language()} inputFields={props.inputFields} />
+          <CalculateButton onCalculate={props.onCalculate} />
+        </form>
+        <ProjectionTable projection={props.projection} />
+      </ListScroller>
     </Box>
   );
 });

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { formatAmount } from "../../core/projection/amount_format";
 import { parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
@@ -9,6 +10,9 @@ export interface ProjectionRowProps {
   readonly index: string;
   readonly value: string;
   readonly strings: Language;
+  /** The row's place in the whole table, header 1, for a table that is not all in the page. */
+  readonly rowIndex?: number;
+  readonly ref?: Ref<HTMLDivElement>;
 }
 
 /** One card of the table: the header titles, or a month and its balance. */
@@ -30,7 +34,12 @@ export function ProjectionRow(props: ProjectionRowProps) {
     // A row of a read-only table (not a grid), so nothing in it takes the focus.
     // biome-ignore lint/a11y/useFocusableInteractive: see above
     // biome-ignore lint/a11y/useSemanticElements: a card per row, laid out with flex
-    <div className="projection-card" role="row">
+    <div
+      ref={props.ref}
+      className={header ? "projection-card projection-header" : "projection-card"}
+      role="row"
+      aria-rowindex={props.rowIndex}
+    >
       <ProjectionCell fontWeight={fontWeight} text={left} color={color} role={role} />
       <div className="projection-gap" />
       <ProjectionCell fontWeight={fontWeight} text={right} color={color} role={role} />

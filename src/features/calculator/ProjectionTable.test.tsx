@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { type Projection, project } from "../../core/projection/calculate";
@@ -93,26 +93,40 @@ describe("ProjectionTable", () => {
     expect(headerLines()).toHaveLength(3);
   });
 
-  it("builds a long table in full, in month order, and replaces it whole", async () => {
+  it("counts every month of a long table, holds the first cards in order, and is replaced whole", async () => {
     const long = project(["300", "1", "0", "1"]);
     const { user } = renderApp(<Switching first={long} second={project(["2", "5", "0", "0"])} />);
-    // Role queries are slow on a big tree: count the rows plainly while waiting.
-    await waitFor(() => expect(document.querySelectorAll("[role=row]")).toHaveLength(301), {
-      timeout: 15_000,
-    });
-    const months = cardTexts().map(([month]) => month);
-    expect(months).toEqual([
-      en.table_head1,
-      ...Array.from({ length: 300 }, (_, i) => String(i + 1)),
+    const table = screen.getByRole("table");
+    expect(table).toHaveAttribute("aria-rowcount", "301");
+    // Only the cards near the screen are in the page (which cards, a real
+    // browser's layout decides; the browser tests scroll through all of them).
+    const rows = screen.getAllByRole("row");
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.map((row) => row.getAttribute("aria-rowindex"))).toEqual(
+      rows.map((_, i) => String(i + 1)),
+    );
+    expect(cardTexts()).toEqual([
+      [en.table_head1, en.table_head2],
+      ...rows.slice(1).map((_, i) => [String(i + 1), String(i + 2)]),
     ]);
-    expect(cardTexts()[300]).toEqual(["300", "301"]);
     await user.click(screen.getByRole("button", { name: "switch" }));
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "3");
     expect(cardTexts()).toEqual([
       [en.table_head1, en.table_head2],
       ["1", "5"],
       ["2", "5"],
     ]);
-  }, 30_000);
+  });
+
+  it("keeps the hidden cards that tell the heights out of the table and away from readers", () => {
+    // Three patterns of amounts, first met in months 1 (2), 9 (10) and 99 (100).
+    renderApp(<ProjectionTable projection={project(["120", "1", "0", "1"])} />);
+    const table = screen.getByRole("table");
+    const hidden = [...document.querySelectorAll("[aria-hidden=true] [role=row]")];
+    expect(hidden.map((row) => row.textContent)).toEqual(["12", "910", "99100"]);
+    for (const row of hidden) expect(table.contains(row)).toBe(false);
+  });
 
   it("takes the titles in force when it is built", () => {
     renderApp(<ProjectionTable projection={[header]} />, {

@@ -1,105 +1,72 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Projection } from "../../core/projection/calculate";
 import { calculatorConsole } from "../../core/projection/console_lines";
 import { Language } from "../../shared/language";
+import { MySetting } from "../../shared/my_setting";
+import { useListScroller } from "./list_scroller";
 import { ProjectionRow } from "./ProjectionRow";
-
-// The cards a phone screen shows at most right under the form; they are built
-// with the table, and the rest in slices once these have been painted, so a
-// long projection appears at once and the page stays responsive meanwhile.
-const FIRST_ROWS = 40;
-const SLICE_ROWS = 200;
-
-function rows(projection: Projection, from: number, to: number, strings: Language) {
-  return projection
-    .slice(from, to)
-    .map((entry) => (
-      <ProjectionRow key={entry.index} index={entry.index} value={entry.value} strings={strings} />
-    ));
-}
-
-interface SliceProps {
-  readonly projection: Projection;
-  readonly from: number;
-  readonly strings: Language;
-}
-
-/** A fixed run of cards, built once. */
-const RowSlice = memo(function RowSlice(props: SliceProps) {
-  return rows(props.projection, props.from, props.from + SLICE_ROWS, props.strings);
-});
-
-/** The cards after the first ones, a slice per frame once the first have been painted. */
-function LaterRows(props: { projection: Projection; strings: Language }) {
-  const { projection, strings } = props;
-  const [shown, setShown] = useState({ projection, slices: 0 });
-  // A new projection starts again from none.
-  const slices = shown.projection === projection ? shown.slices : 0;
-  const total = Math.ceil((projection.length - FIRST_ROWS) / SLICE_ROWS);
-
-  useEffect(() => {
-    if (slices >= total) return;
-    const next = () => setShown({ projection, slices: slices + 1 });
-    let timer: number | undefined;
-    // The first slice waits for the frame with the first cards to be painted.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(next, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [projection, slices, total]);
-
-  const built = [];
-  for (let at = 0; at < slices; at++) {
-    const from = FIRST_ROWS + at * SLICE_ROWS;
-    built.push(<RowSlice key={from} projection={projection} from={from} strings={strings} />);
-  }
-  return built;
-}
+import {
+  BLOCK_ROWS,
+  blocksMeeting,
+  blockTops,
+  CARD_GAP,
+  CARD_HEIGHT,
+  type RowShapes,
+  rowShapes,
+  spaces,
+} from "./row_window";
 
 /**
  * The results under the calculate button: a header card, then a card per
  * month. Nothing at all before the first calculation.
+ *
+ * It reads as one table of every month (`aria-rowcount`, and each card its
+ * `aria-rowindex`), but only the month cards on and near the screen are in
+ * the page; a scroll, the keyboard or a screen reader's move brings the others
+ * in. The header card stays at the top of the list once the form has
+ * scrolled away.
  */
 export function ProjectionTable(props: { projection: Projection | undefined }) {
   const theme = useTheme();
   const { projection } = props;
+  const shapes = useMemo(
+    () => (projection === undefined ? undefined : rowShapes(projection)),
+    [projection],
+  );
   // One bundle for the whole build: every row sees the same snapshot of the
   // display strings, and a 1200-month table does not make 1200 of them.
   const strings = projection === undefined ? undefined : new Language();
   // Each build of the header card writes its line, once the build is committed
-  // (behind the calculation's own lines, which are still waiting then).
+  // (behind the calculation's own lines, which are still waiting then). The
+  // month cards coming and going with a scroll are no new build.
   useEffect(() => {
     if (projection === undefined || strings === undefined) return;
     calculatorConsole.now(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
   });
-  if (projection === undefined || strings === undefined) return "";
+  if (projection === undefined || strings === undefined || shapes === undefined) return "";
   return (
     <Box
-      role="table"
-      aria-label={`${strings.table_head1} / ${strings.table_head2}`}
       sx={{
         mt: "10px",
+        position: "relative",
         fontFamily: theme.typography.fontFamily,
         // A card holds its two cells 10 px in from its edges, 1 px apart, and
         // is at least 45 px high (the gap between the cells sets the height).
         "& .projection-card": {
-          m: "4px",
+          m: `${CARD_GAP}px`,
           px: "10px",
           display: "flex",
           alignItems: "center",
           borderRadius: "4px",
           bgcolor: theme.palette.background.paper,
           boxShadow: theme.shadows[3],
-          // Cards off screen are skipped when painting, so long tables scroll smoothly.
-          contentVisibility: "auto",
-          containIntrinsicSize: "auto 45px",
         },
-        "& .projection-gap": { flex: "none", width: "1px", height: "45px" },
+        // Month cards scroll under the header card.
+        "& .projection-header": { position: "sticky", top: 0, zIndex: 1 },
+        "& .projection-gap": { flex: "none", width: "1px", height: `${CARD_HEIGHT}px` },
         "& .projection-cell": {
           flex: "1 1 0",
           minWidth: 0,
@@ -110,10 +77,213 @@ export function ProjectionTable(props: { projection: Projection | undefined }) {
           fontWeight: 400,
           overflowWrap: "anywhere",
         },
+        "& .projection-table:focus-visible": {
+          outline: `2px solid ${MySetting.baseColor.primary}`,
+          outlineOffset: "-2px",
+        },
+        // Laid out at the table's width, never seen, never read out.
+        "& .projection-probes": {
+          position: "absolute",
+          insetInline: 0,
+          top: 0,
+          height: 0,
+          overflow: "hidden",
+          visibility: "hidden",
+        },
       }}
     >
-      {rows(projection, 0, FIRST_ROWS, strings)}
-      {projection.length > FIRST_ROWS && <LaterRows projection={projection} strings={strings} />}
+      <WindowedTable projection={projection} shapes={shapes} strings={strings} />
     </Box>
   );
 }
+
+interface WindowedTableProps {
+  readonly projection: Projection;
+  readonly shapes: RowShapes;
+  readonly strings: Language;
+}
+
+/** The month cards in the page: blocks `[first, end)`, placed by `tops`. */
+interface Shown {
+  readonly projection: Projection;
+  readonly tops: Float64Array;
+  readonly first: number;
+  readonly end: number;
+}
+
+// Before the first measure, the cards of a tall phone screen below the form.
+const FIRST_VIEW = 900;
+// Cards are kept this far beyond each edge of the list (at least), so a
+// fling finds them there before the page has caught up with it.
+const MIN_AHEAD = 400;
+
+function firstShown(projection: Projection, shapes: RowShapes): Shown {
+  const tops = blockTops(
+    shapes.ofRow,
+    shapes.samples.map(() => CARD_HEIGHT),
+  );
+  const [first, end] = blocksMeeting(tops, 0, FIRST_VIEW);
+  return { projection, tops, first, end };
+}
+
+/**
+ * The table: the header card, then the month cards near the screen between
+ * two empty spaces that keep every card at its place in the whole table. A
+ * card's height comes from the hidden card of its pattern (see `rowShapes`),
+ * laid out beside the table; the header's from the header.
+ */
+function WindowedTable(props: WindowedTableProps) {
+  const { projection, shapes, strings } = props;
+  const tableRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const probesRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useListScroller();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const initial = useMemo(() => firstShown(projection, shapes), [projection, shapes]);
+  const current = shown?.projection === projection ? shown : initial;
+  const latest = useRef(current);
+  latest.current = current;
+
+  useLayoutEffect(() => {
+    const table = tableRef.current;
+    const header = headerRef.current;
+    const probes = probesRef.current;
+    const scroller = scrollerRef?.current ?? null;
+    if (table === null || header === null || probes === null) return;
+    if (typeof ResizeObserver !== "function") return;
+    const heights = shapes.samples.map(() => CARD_HEIGHT);
+    let headerHeight = CARD_HEIGHT;
+    let tops = latest.current.tops;
+
+    const update = () => {
+      const box = table.getBoundingClientRect();
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      const ahead = Math.max(MIN_AHEAD, view.bottom - view.top);
+      // The first month card's place, below the header card in the flow.
+      const cardsTop = box.top + headerHeight + CARD_GAP;
+      const [first, end] = blocksMeeting(
+        tops,
+        view.top - cardsTop - ahead,
+        view.bottom - cardsTop + ahead,
+      );
+      const now = latest.current;
+      if (
+        now.projection === projection &&
+        now.tops === tops &&
+        now.first === first &&
+        now.end === end
+      )
+        return;
+      const next = { projection, tops, first, end };
+      latest.current = next;
+      // Into this very frame: the cards must be there before it is painted.
+      flushSync(() => setShown(next));
+    };
+
+    const probeShape = new Map(Array.from(probes.children, (probe, shape) => [probe, shape]));
+    const observer = new ResizeObserver((entries) => {
+      let resized = false;
+      for (const entry of entries) {
+        if (entry.target === scroller) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        // A hidden tab lays nothing out; its cards keep their sizes.
+        if (!(height > 0)) continue;
+        if (entry.target === header) {
+          headerHeight = height;
+          continue;
+        }
+        const shape = probeShape.get(entry.target);
+        if (shape !== undefined && heights[shape] !== height) {
+          heights[shape] = height;
+          resized = true;
+        }
+      }
+      if (resized) tops = blockTops(shapes.ofRow, heights);
+      update();
+    });
+    observer.observe(header);
+    for (const probe of probeShape.keys()) observer.observe(probe);
+    if (scroller !== null) observer.observe(scroller);
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener("scroll", update, { passive: true });
+    return () => {
+      observer.disconnect();
+      target.removeEventListener("scroll", update);
+    };
+  }, [projection, shapes, scrollerRef]);
+
+  const { tops, first, end } = current;
+  const space = spaces(tops, first, end);
+  const blocks = [];
+  for (let block = first; block < end; block++) {
+    blocks.push(<CardBlock key={block} projection={projection} block={block} strings={strings} />);
+  }
+  const header = projection[0]!;
+  return (
+    <>
+      {/* Focusable so that the keyboard can scroll the list past the form (arrows, Page Down, End). */}
+      {/* biome-ignore-start lint/a11y/noNoninteractiveTabindex: a read-only table that the keyboard scrolls */}
+      {/* biome-ignore lint/a11y/useSemanticElements: cards, laid out with flex, not table cells */}
+      <div
+        ref={tableRef}
+        className="projection-table"
+        role="table"
+        aria-label={`${strings.table_head1} / ${strings.table_head2}`}
+        aria-rowcount={projection.length}
+        tabIndex={0}
+      >
+        {/* biome-ignore-end lint/a11y/noNoninteractiveTabindex: see above */}
+        <ProjectionRow
+          ref={headerRef}
+          index={header.index}
+          value={header.value}
+          strings={strings}
+          rowIndex={1}
+        />
+        {space.before > 0 && <div style={{ height: space.before }} />}
+        {blocks}
+        {space.after > 0 && (
+          // The last card's margin, which the space stands in for.
+          <div style={{ height: space.after, marginBottom: CARD_GAP }} />
+        )}
+      </div>
+      <div ref={probesRef} className="projection-probes" aria-hidden="true">
+        {shapes.samples.map((entry) => (
+          <ProjectionRow
+            key={entry.index}
+            index={entry.index}
+            value={entry.value}
+            strings={strings}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+interface BlockProps {
+  readonly projection: Projection;
+  readonly block: number;
+  readonly strings: Language;
+}
+
+/** A run of BLOCK_ROWS month cards, built once while it stays near the screen. */
+const CardBlock = memo(function CardBlock(props: BlockProps) {
+  const { projection, block, strings } = props;
+  const from = 1 + block * BLOCK_ROWS;
+  const to = Math.min(projection.length, from + BLOCK_ROWS);
+  const cards = [];
+  for (let at = from; at < to; at++) {
+    const entry = projection[at]!;
+    cards.push(
+      <ProjectionRow
+        key={entry.index}
+        index={entry.index}
+        value={entry.value}
+        strings={strings}
+        rowIndex={at + 1}
+      />,
+    );
+  }
+  return cards;
+});
