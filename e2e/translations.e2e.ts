@@ -102,7 +102,7 @@ test.describe("the calculator in a right-to-left language", () => {
     expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);
     await expect(chart.locator("[data-part=x-labels] text").first()).toBeVisible();
     // The tab indicator sits under the selected tab.
-    const indicator = page.locator(".MuiTabs-indicator");
+    const indicator = page.locator("[data-part=tab-indicator]");
     await expect
       .poll(async () => {
         const [i, t] = [await indicator.boundingBox(), await chartTab.boundingBox()];

@@ -12,7 +12,7 @@ export const FOCUS_RING = {
 } as const;
 
 /** Controls that fill their row or bar draw the ring inside, where nothing clips it. */
-const INSET_RING = { ...FOCUS_RING, outlineOffset: "-4px" } as const;
+export const INSET_RING = { ...FOCUS_RING, outlineOffset: "-4px" } as const;
 
 /** Theme parts that put the ring on every control: tiles, buttons, tabs and list entries. */
 export const focusRingComponents: Components<Omit<Theme, "components">> = {

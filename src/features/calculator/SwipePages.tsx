@@ -47,25 +47,32 @@ export function SwipePages(props: SwipePagesProps) {
   const { pages, index, onIndexChange } = props;
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  // Pages that are not kept mounted stay until the slide away from them ends.
-  const [leaving, setLeaving] = useState<number | null>(null);
+  // The page being turned away from stays shown until the slide away from it
+  // ends. It is known in the very render that turns the page, so that a page
+  // that is not kept mounted is not taken down and made anew for its slide.
+  const [turn, setTurn] = useState<{ index: number; leaving: number | null }>({
+    index,
+    leaving: null,
+  });
+  let leaving = turn.leaving;
+  if (turn.index !== index) {
+    leaving = turn.index;
+    setTurn({ index, leaving });
+  }
   const [peeking, setPeeking] = useState<number | null>(null);
-  const shown = useRef(index);
   // Right to left, the pages lie leftwards of each other, as the tabs do: the
   // track moves and the swipes turn the other way.
   const sign = useTheme().direction === "rtl" ? -1 : 1;
 
   useEffect(() => {
-    if (shown.current === index) return;
-    setLeaving(shown.current);
-    shown.current = index;
+    if (turn.leaving === null) return;
     // The slide's end, also when reduced motion leaves no transition to end.
     const timer = window.setTimeout(() => {
-      setLeaving(null);
+      setTurn((now) => (now === turn ? { index: now.index, leaving: null } : now));
       setPeeking(null);
     }, SLIDE_MS + 50);
     return () => window.clearTimeout(timer);
-  }, [index]);
+  }, [turn]);
 
   const place = (offset: number, animate: boolean) => {
     const element = track.current;
@@ -149,7 +156,8 @@ export function SwipePages(props: SwipePagesProps) {
         style={{ transform: `translateX(${-sign * index * 100}%)` }}
       >
         {pages.map((page, at) => {
-          const mounted = page.keepMounted || at === index || at === leaving || at === peeking;
+          const shown = at === index || at === leaving || at === peeking;
+          const mounted = page.keepMounted || shown;
           return (
             <div
               key={page.id}
@@ -157,7 +165,16 @@ export function SwipePages(props: SwipePagesProps) {
               role="tabpanel"
               aria-labelledby={page.tabId}
               inert={at !== index}
-              style={{ flex: "0 0 100%", width: "100%", height: "100%", minWidth: 0 }}
+              style={{
+                flex: "0 0 100%",
+                width: "100%",
+                height: "100%",
+                minWidth: 0,
+                // A page at rest off screen keeps its content (typed texts, the
+                // table and where it was scrolled to) but costs no style or
+                // layout work until it is shown again.
+                contentVisibility: shown ? undefined : "hidden",
+              }}
             >
               {mounted ? page.node : null}
             </div>

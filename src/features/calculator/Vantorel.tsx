@@ -4,8 +4,6 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { formatAmount } from "../../core/projection/amount_format";
@@ -31,6 +29,7 @@ import { EntryProjectionTab } from "./EntryProjectionTab";
 import { MessageDialog } from "./MessageDialog";
 import { SimpleLineChart, warmUpChart } from "./SimpleLineChart";
 import { SwipePages } from "./SwipePages";
+import { TabBar } from "./TabBar";
 
 // The screen is a root of its own: Material's default theme and US English for
 // the toolkit's own texts. It keeps the app's text direction, so a right-to-left
@@ -167,26 +166,25 @@ export default function Vantorel() {
           >
             {state.strings.header1}
           </Typography>
-          <Tabs
+          <TabBar
             value={tab}
-            onChange={(_event, value: number) => setTab(value)}
-            variant="fullWidth"
-            textColor="inherit"
-            slotProps={{ indicator: { sx: { bgcolor: "#FFFFFF" } } }}
-          >
-            <Tab
-              id={tabIds[0]}
-              aria-controls={pageIds[0]}
-              aria-label={state.strings.tab_table}
-              icon={<ReorderIcon />}
-            />
-            <Tab
-              id={tabIds[1]}
-              aria-controls={pageIds[1]}
-              aria-label={state.strings.tab_chart}
-              icon={<ShowChartIcon />}
-            />
-          </Tabs>
+            onChange={setTab}
+            indicatorColor="#FFFFFF"
+            tabs={[
+              {
+                id: tabIds[0],
+                controls: pageIds[0],
+                "aria-label": state.strings.tab_table,
+                icon: <ReorderIcon />,
+              },
+              {
+                id: tabIds[1],
+                controls: pageIds[1],
+                "aria-label": state.strings.tab_chart,
+                icon: <ShowChartIcon />,
+              },
+            ]}
+          />
         </AppBar>
         <Box
           component="main"
