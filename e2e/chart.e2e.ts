@@ -220,7 +220,14 @@ test.describe("projection chart, the rise", () => {
     expect(Math.min(...months)).toBeGreaterThanOrEqual(1);
     expect(Math.max(...months)).toBe(12);
     expect(rest.points.every((p) => p.r === 3.5)).toBe(true);
-    expect([rest.pointsFill, rest.pointsStroke]).toEqual(["#F44336", "none"]);
+    // Red discs without an outline: the round ends of zero-length strokes that
+    // keep their width however the rise squeezes the drawing.
+    expect(rest.pointsPaint).toEqual({
+      fill: "none",
+      stroke: "#F44336",
+      linecap: "round",
+      vectorEffect: "non-scaling-stroke",
+    });
     expect(rest.axis.stroke).toBe("#424242");
     expect(rest.yLabels[0]!.text).toBe("0");
     rest.points.forEach((point, i) => {

@@ -6,10 +6,15 @@ import { calculateButton, en, type FormValues, fillForm, tab } from "./calculato
 export interface ChartDrawing {
   width: number;
   height: number;
-  /** The circles of the points path, in month order. */
+  /** The circles of the points path, in month order, where they are drawn on screen. */
   points: { cx: number; cy: number; r: number }[];
-  pointsFill: string | null;
-  pointsStroke: string | null;
+  /** How the points are painted: the stroke's round ends make the discs. */
+  pointsPaint: {
+    fill: string | null;
+    stroke: string | null;
+    linecap: string | null;
+    vectorEffect: string | null;
+  };
   axis: { x1: number; x2: number; y: number; stroke: string | null };
   xLabels: { text: string; x: number }[];
   yLabels: { text: string; y: number }[];
@@ -26,6 +31,16 @@ export interface ChartDrawing {
     dash: string | null;
     stroke: string | null;
   } | null;
+}
+
+/** The transform text of a screen matrix that only squeezes vertically; any other fails. */
+function squeeze(matrix: number[] | null): string | null {
+  if (matrix === null) return null;
+  const [a, b, c, d, e, f] = matrix;
+  if (a !== 1 || b !== 0 || c !== 0 || e !== 0) {
+    throw new Error(`the points are moved otherwise than up and down: ${matrix.join(" ")}`);
+  }
+  return `matrix(1 0 0 ${d} 0 ${f})`;
 }
 
 export function chart(page: Page): Locator {
@@ -54,8 +69,18 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
       width: n(svg, "width"),
       height: n(svg, "height"),
       points: part("points")?.getAttribute("d") ?? "",
-      pointsFill: part("points")?.getAttribute("fill") ?? null,
-      pointsStroke: part("points")?.getAttribute("stroke") ?? null,
+      pointsWidth: n(part("points"), "stroke-width"),
+      // The path's own way to the chart's pixels: the rise's squeeze, if any.
+      pointsMatrix: (() => {
+        const m = (part("points") as SVGGraphicsElement | null)?.getCTM();
+        return m ? [m.a, m.b, m.c, m.d, m.e, m.f] : null;
+      })(),
+      pointsPaint: {
+        fill: part("points")?.getAttribute("fill") ?? null,
+        stroke: part("points")?.getAttribute("stroke") ?? null,
+        linecap: part("points")?.getAttribute("stroke-linecap") ?? null,
+        vectorEffect: part("points")?.getAttribute("vector-effect") ?? null,
+      },
       axis: {
         x1: n(axis, "x1"),
         x2: n(axis, "x2"),
@@ -91,8 +116,8 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
         : null,
     };
   });
-  const { pointsFill, pointsStroke, ...rest } = drawn;
-  return { ...rest, points: readDots(drawn.points), pointsFill, pointsStroke };
+  const { pointsWidth, pointsMatrix, ...rest } = drawn;
+  return { ...rest, points: readDots(drawn.points, pointsWidth, squeeze(pointsMatrix)) };
 }
 
 /** Fills the form, presses the calculate button and waits for the table to show the months. */

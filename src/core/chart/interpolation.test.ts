@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { riseAll, riseProgress } from "./interpolation";
+import { FLATTEST, riseAll, riseProgress, riseTransform } from "./interpolation";
 
 describe("riseProgress", () => {
   it.each([
@@ -40,6 +40,44 @@ describe("riseAll", () => {
           );
         });
       }),
+    );
+  });
+});
+
+describe("riseTransform", () => {
+  it.each([
+    // At the start the drawing lies all but flat on the zero line.
+    { zeroY: 500, progress: 0, scale: FLATTEST, shift: 500 * (1 - FLATTEST) },
+    { zeroY: 500, progress: 0.5, scale: 0.5, shift: 250 },
+    { zeroY: 500, progress: 1, scale: 1, shift: 0 },
+    { zeroY: 0, progress: 0.25, scale: 0.25, shift: 0 },
+  ])(
+    "about $zeroY at $progress: scale $scale, shift $shift",
+    ({ zeroY, progress, scale, shift }) => {
+      const map = riseTransform(zeroY, progress);
+      expect(map.scale).toBe(scale);
+      expect(map.shift).toBeCloseTo(shift, 9);
+    },
+  );
+
+  it("moves every height as riseAll does, the zero line staying put", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e4, max: 1e4, noNaN: true }),
+        fc.double({ min: -1e3, max: 1e4, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (y, zeroY, progress) => {
+          const { scale, shift } = riseTransform(zeroY, progress);
+          const expected = riseAll(
+            [y],
+            zeroY,
+            Math.max(progress, FLATTEST),
+            new Float64Array(1),
+          )[0]!;
+          expect(shift + scale * y).toBeCloseTo(expected, 6);
+          expect(shift + scale * zeroY).toBeCloseTo(zeroY, 6);
+        },
+      ),
     );
   });
 });

@@ -75,8 +75,16 @@ function Tab() {
 
 const chart = () => screen.getByRole("img", { name: "Projection chart" });
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
-/** The circles the points path draws. */
-const points = () => readDots(part("points")?.getAttribute("d") ?? "");
+/** The circles the points path draws, where the rise's transform puts them. */
+const points = () => {
+  const path = part("points");
+  if (path === null) return [];
+  return readDots(
+    path.getAttribute("d") ?? "",
+    Number(path.getAttribute("stroke-width")),
+    path.parentElement!.getAttribute("transform"),
+  );
+};
 const num = (el: Element | null | undefined, attr: string) => Number(el!.getAttribute(attr));
 const texts = (name: string) =>
   [...(part(name)?.querySelectorAll("text") ?? [])].map((t) => t.textContent);
@@ -145,6 +153,27 @@ describe("SimpleLineChart with 12 months", () => {
     expect(points().map((p) => p.cy)).toEqual(final);
   });
 
+  it("rises by a transform alone: the paths are written once, line and points move together", async () => {
+    await drawWithClock(projection(TWELVE));
+    const texts = () => ["line", "area", "points"].map((name) => part(name)!.getAttribute("d"));
+    const written = texts();
+    const squeezes = () =>
+      [part("series"), part("series-points")].map((g) => g!.getAttribute("transform"));
+    const start = squeezes();
+    act(() => vi.advanceTimersByTime(700));
+    const moving = squeezes();
+    expect(moving[0]).not.toBe(start[0]);
+    // One squeeze for the line and area and one for the points, always the same.
+    expect(moving[1]).toBe(moving[0]);
+    act(() => vi.advanceTimersByTime(1400));
+    expect(squeezes()).toEqual(["matrix(1 0 0 1 0 0)", "matrix(1 0 0 1 0 0)"]);
+    expect(texts()).toEqual(written);
+    // Strokes keep their width while the drawing is squeezed: points stay round.
+    for (const name of ["line", "points"]) {
+      expect(part(name)).toHaveAttribute("vector-effect", "non-scaling-stroke");
+    }
+  });
+
   it("draws the line, points, area and axes in the chart's colours", async () => {
     await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const line = part("line")!;
@@ -155,14 +184,19 @@ describe("SimpleLineChart with 12 months", () => {
         ["stroke-linejoin", "round"],
         ["stroke-linecap", "butt"],
         ["fill", "none"],
+        ["vector-effect", "non-scaling-stroke"],
       ]),
     );
     expect(line.getAttribute("d")!.match(/[ML]/g)).toHaveLength(12);
     const area = part("area")!;
     expect(area).toHaveAttribute("fill", "#F44336");
     expect(Number(area.getAttribute("fill-opacity")) * 255).toBeCloseTo(26, 6);
-    expect(part("points")).toHaveAttribute("fill", "#F44336");
-    expect(part("points")).toHaveAttribute("stroke", "none");
+    // Red discs of radius 3.5 without an outline: the round ends of zero-length
+    // strokes 7 wide, and nothing filled or drawn around them.
+    expect(part("points")).toHaveAttribute("stroke", "#F44336");
+    expect(part("points")).toHaveAttribute("stroke-linecap", "round");
+    expect(part("points")).toHaveAttribute("fill", "none");
+    expect(part("points")!.getAttribute("d")).toMatch(/^(M[\d.]+ [\d.]+h0){12}$/);
     expect(points().every((p) => p.r === 3.5)).toBe(true);
     const xs = points().map((p) => p.cx);
     const axis = part("x-axis")!;

@@ -14,7 +14,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { riseAll, riseProgress } from "../../core/chart/interpolation";
+import { riseAll, riseProgress, riseTransform } from "../../core/chart/interpolation";
 import {
   type ChartLayout,
   insidePlot,
@@ -24,7 +24,7 @@ import {
   TICK_LENGTH,
 } from "../../core/chart/layout";
 import { nearestPoint } from "../../core/chart/nearest";
-import { round, type SeriesPaths, seriesPathsAt } from "../../core/chart/paths";
+import { round, seriesPaths, transformText } from "../../core/chart/paths";
 import {
   PROBLEM_MESSAGES,
   readSeries,
@@ -220,9 +220,8 @@ interface SurfaceProps {
 function ChartSurface(props: SurfaceProps) {
   const { width, height, minMonth, maxMonth, values, inputs, format } = props;
   const svgRef = useRef<SVGSVGElement>(null);
-  const lineRef = useRef<SVGPathElement>(null);
-  const areaRef = useRef<SVGPathElement>(null);
-  const pointsRef = useRef<SVGPathElement>(null);
+  const seriesRef = useRef<SVGGElement>(null);
+  const pointsRef = useRef<SVGGElement>(null);
   const markRef = useRef<SVGCircleElement>(null);
   const acrossRef = useRef<SVGLineElement>(null);
   const summaryId = useId();
@@ -237,33 +236,27 @@ function ChartSurface(props: SurfaceProps) {
     [width, height, minMonth, maxMonth, values, format, measure],
   );
 
+  // The series is written once for its place at rest; the rise squeezes it
+  // towards the zero line with one transform.
+  const paths = useMemo(() => seriesPaths(layout.xs, layout.ys, layout.zeroY), [layout]);
+
   // The rise: one clock for the life of the page, painted straight into the SVG
-  // so that a frame costs three path attributes, not a React render.
+  // so that a frame costs two transforms (and the mark's height), whatever the
+  // number of points, and no React render.
   const [clockState] = useState(() => ({
     start: Number.NaN,
     progress: prefersReducedMotion() ? 1 : 0,
     frame: 0,
   }));
   const rise = useRef(clockState);
-  const drawnYs = useRef(new Float64Array(0));
 
   const paint = useCallback((at: ChartLayout, progress: number, chosen: number) => {
-    const { xs, ys, zeroY } = at;
-    const count = xs.length;
-    let current = drawnYs.current;
-    if (current.length !== count) {
-      current = new Float64Array(count);
-      drawnYs.current = current;
-    }
-    riseAll(ys, zeroY, progress, current);
-    if (count > 0) {
-      const paths = pathsAt(at)(current, zeroY);
-      lineRef.current?.setAttribute("d", paths.line);
-      areaRef.current?.setAttribute("d", paths.area);
-      pointsRef.current?.setAttribute("d", paths.dots);
-    }
-    if (chosen >= 0 && chosen < count) {
-      const y = String(round(current[chosen]!));
+    const { ys, zeroY } = at;
+    const squeeze = transformText(riseTransform(zeroY, progress));
+    seriesRef.current?.setAttribute("transform", squeeze);
+    pointsRef.current?.setAttribute("transform", squeeze);
+    if (chosen >= 0 && chosen < ys.length) {
+      const y = String(round(zeroY + (ys[chosen]! - zeroY) * progress));
       markRef.current?.setAttribute("cy", y);
       acrossRef.current?.setAttribute("y1", y);
       acrossRef.current?.setAttribute("y2", y);
@@ -294,7 +287,14 @@ function ChartSurface(props: SurfaceProps) {
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     if (!insidePlot(layout.plot, x, y)) return;
-    setSelected(nearestPoint(layout.xs, drawnYs.current, x, y));
+    // Where the points are now, on their way up.
+    const drawn = riseAll(
+      layout.ys,
+      layout.zeroY,
+      rise.current.progress,
+      new Float64Array(layout.ys.length),
+    );
+    setSelected(nearestPoint(layout.xs, drawn, x, y));
   };
 
   // Keys walk the highlight along the months for those who cannot tap.
@@ -362,24 +362,25 @@ function ChartSurface(props: SurfaceProps) {
           ))}
         </g>
         {values !== undefined && (
-          <>
+          <g ref={seriesRef} data-part="series">
             <path
-              ref={areaRef}
               data-part="area"
+              d={paths.area}
               fill={SERIES_COLOR.main}
               fillOpacity={AREA_OPACITY}
               stroke="none"
             />
             <path
-              ref={lineRef}
               data-part="line"
+              d={paths.line}
               fill="none"
               stroke={SERIES_COLOR.main}
               strokeWidth={LINE_WIDTH}
               strokeLinejoin="round"
               strokeLinecap="butt"
+              vectorEffect="non-scaling-stroke"
             />
-          </>
+          </g>
         )}
         <line
           data-part="x-axis"
@@ -415,7 +416,18 @@ function ChartSurface(props: SurfaceProps) {
           ))}
         </g>
         {values !== undefined && (
-          <path ref={pointsRef} data-part="points" fill={SERIES_COLOR.main} stroke="none" />
+          // Above the month axis, as before; squeezed with the line.
+          <g ref={pointsRef} data-part="series-points">
+            <path
+              data-part="points"
+              d={paths.dots}
+              fill="none"
+              stroke={SERIES_COLOR.main}
+              strokeWidth={2 * POINT_RADIUS}
+              strokeLinecap="round"
+              vectorEffect="non-scaling-stroke"
+            />
+          </g>
         )}
         {selected >= 0 && selected < xs.length && (
           <g data-part="highlight">
@@ -478,21 +490,6 @@ const visuallyHidden = {
   clip: "rect(0 0 0 0)",
   whiteSpace: "nowrap",
 } as const;
-
-const pathMakers = new WeakMap<
-  ChartLayout,
-  (ys: ArrayLike<number>, zeroY: number) => SeriesPaths
->();
-
-/** The path writer for a layout's point places, made once per layout. */
-function pathsAt(at: ChartLayout) {
-  let make = pathMakers.get(at);
-  if (make === undefined) {
-    make = seriesPathsAt(at.xs, POINT_RADIUS);
-    pathMakers.set(at, make);
-  }
-  return make;
-}
 
 function summaryText(values: SeriesValues | undefined, format: (v: bigint) => string): string {
   if (values === undefined) return "No projection yet: the month axis runs from 0 to 100.";
