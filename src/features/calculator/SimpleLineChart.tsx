@@ -343,7 +343,15 @@ function ChartSurface(props: SurfaceProps) {
         fontFamily={fontFamily}
       >
         <desc id={summaryId}>{summaryText(values, format)}</desc>
-        <g data-part="grid" stroke={GRID_COLOR} strokeWidth={1} shapeRendering="crispEdges">
+        {/* Taps are read from the chart's own box, so nothing drawn in it is
+            hit-tested: a pointer over a 1200-point path costs every frame. */}
+        <g
+          data-part="grid"
+          pointerEvents="none"
+          stroke={GRID_COLOR}
+          strokeWidth={1}
+          shapeRendering="crispEdges"
+        >
           {yTicks.map((tick) => (
             <line
               key={String(tick.value)}
@@ -354,7 +362,7 @@ function ChartSurface(props: SurfaceProps) {
             />
           ))}
         </g>
-        <g data-part="y-labels" fill={AXIS_COLOR} textAnchor="end">
+        <g data-part="y-labels" pointerEvents="none" fill={AXIS_COLOR} textAnchor="end">
           {yTicks.map((tick) => (
             <text key={String(tick.value)} x={plot.left - LABEL_GAP} y={tick.position} dy="0.32em">
               {tick.label}
@@ -362,7 +370,7 @@ function ChartSurface(props: SurfaceProps) {
           ))}
         </g>
         {values !== undefined && (
-          <g ref={seriesRef} data-part="series">
+          <g ref={seriesRef} data-part="series" pointerEvents="none">
             <path
               data-part="area"
               d={paths.area}
@@ -384,6 +392,7 @@ function ChartSurface(props: SurfaceProps) {
         )}
         <line
           data-part="x-axis"
+          pointerEvents="none"
           x1={plot.left}
           x2={right}
           y1={bottom}
@@ -392,7 +401,13 @@ function ChartSurface(props: SurfaceProps) {
           strokeWidth={1}
           shapeRendering="crispEdges"
         />
-        <g data-part="x-ticks" stroke={TICK_COLOR} strokeWidth={1} shapeRendering="crispEdges">
+        <g
+          data-part="x-ticks"
+          pointerEvents="none"
+          stroke={TICK_COLOR}
+          strokeWidth={1}
+          shapeRendering="crispEdges"
+        >
           {xTicks.map((tick) => (
             <line
               key={String(tick.value)}
@@ -403,7 +418,7 @@ function ChartSurface(props: SurfaceProps) {
             />
           ))}
         </g>
-        <g data-part="x-labels" fill={AXIS_COLOR} textAnchor="middle">
+        <g data-part="x-labels" pointerEvents="none" fill={AXIS_COLOR} textAnchor="middle">
           {xTicks.map((tick) => (
             <text
               key={String(tick.value)}
@@ -417,7 +432,7 @@ function ChartSurface(props: SurfaceProps) {
         </g>
         {values !== undefined && (
           // Above the month axis, as before; squeezed with the line.
-          <g ref={pointsRef} data-part="series-points">
+          <g ref={pointsRef} data-part="series-points" pointerEvents="none">
             <path
               data-part="points"
               d={paths.dots}
@@ -430,7 +445,7 @@ function ChartSurface(props: SurfaceProps) {
           </g>
         )}
         {selected >= 0 && selected < xs.length && (
-          <g data-part="highlight">
+          <g data-part="highlight" pointerEvents="none">
             <g stroke={FOLLOW_LINE_COLOR} strokeWidth={1} strokeDasharray="1 3">
               <line
                 data-part="follow-vertical"
