@@ -59,15 +59,59 @@ export class ConsoleLines {
 }
 
 /**
+ * The most a slice of lines takes. An idle period of a page with nothing to
+ * draw lasts up to 50 ms, and a task that long blocks a slow phone: a tap
+ * then waits for it. So a period is used in slices of at most this long, one
+ * task each; a tap between two gets its turn, and the browser ends the idle
+ * time when input waits (the deadline then has no time left).
+ */
+const IDLE_SLICE_MS = 20;
+
+/** The idle period being used, while it lasts. */
+let idlePeriod: IdleDeadline | undefined;
+let nextTask: ((run: () => void) => void) | undefined;
+
+/** Runs `run` in a task of its own, soon, without a timer's minimum delay. */
+function inNextTask(run: () => void): void {
+  if (nextTask === undefined) {
+    if (typeof MessageChannel === "function") {
+      const waiting: (() => void)[] = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      nextTask = (task) => {
+        waiting.push(task);
+        channel.port2.postMessage(null);
+      };
+    } else {
+      nextTask = (task) => setTimeout(task, 0);
+    }
+  }
+  nextTask(run);
+}
+
+/**
  * Runs the slice in the page's idle time, which comes after the frame being
  * prepared has been painted; where idle callbacks are missing, after the next
  * frame, for about a frame's time.
  */
 function whenIdle(slice: Slice): void {
   if (typeof requestIdleCallback === "function") {
-    requestIdleCallback((deadline) => slice(() => deadline.timeRemaining() > 1), {
-      timeout: 1000,
-    });
+    const run = (deadline: IdleDeadline) => {
+      const until = performance.now() + IDLE_SLICE_MS;
+      slice(() => deadline.timeRemaining() > 1 && performance.now() < until);
+    };
+    const open = idlePeriod;
+    if (open !== undefined && open.timeRemaining() > 1) {
+      inNextTask(() => run(open));
+      return;
+    }
+    requestIdleCallback(
+      (deadline) => {
+        idlePeriod = deadline;
+        run(deadline);
+      },
+      { timeout: 1000 },
+    );
     return;
   }
   const run = () => {

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useRef } from "react";
+import { memo, useMemo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { Language } from "../../shared/language";
@@ -22,6 +22,12 @@ export interface EntryProjectionTabProps {
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   const list = useRef<HTMLDivElement>(null);
+  // The same button element while its callback stays: a new calculation does
+  // not build the button (and its dialog) again.
+  const button = useMemo(
+    () => <CalculateButton onCalculate={props.onCalculate} />,
+    [props.onCalculate],
+  );
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
@@ -40,7 +46,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
             as a tap would; nothing is sent anywhere. */}
         <form noValidate onSubmit={(event) => event.preventDefault()}>
           <EntryTable strings={new Language()} inputFields={props.inputFields} />
-          <CalculateButton onCalculate={props.onCalculate} />
+          {button}
         </form>
         <ProjectionTable projection={props.projection} />
       </ListScroller>

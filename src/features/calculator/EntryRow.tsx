@@ -1,5 +1,5 @@
 import TextField from "@mui/material/TextField";
-import { useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore } from "react";
 import type { InputField } from "../../core/projection/input_field";
 import { MySetting } from "../../shared/my_setting";
 
@@ -52,31 +52,45 @@ const fieldStyle = {
   },
 } as const;
 
-function EntryField(props: { field: EntryFieldSpec }) {
-  const { controller, label, hint, keyboard, helper } = props.field;
-  const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  const helperText = helper?.(text);
-  return (
-    <TextField
-      variant="outlined"
-      label={label}
-      placeholder={hint}
-      helperText={helperText}
-      value={text}
-      onChange={(event) => {
-        controller.text = event.target.value;
-      }}
-      autoComplete="off"
-      // Typed numbers read left to right in every language ("-0.5", never "0.5-").
-      // Enter calculates (the form submits to the calculate button), so the phone
-      // keyboard's action key says so.
-      slotProps={{
-        htmlInput: { inputMode: keyboard, enterKeyHint: "go", spellCheck: false, dir: "ltr" },
-      }}
-      sx={fieldStyle}
-    />
-  );
+/** Whether two field descriptions hold the same values, one by one (whatever they hold). */
+function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {
+  const keys = Object.keys(a) as (keyof EntryFieldSpec)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
+
+/**
+ * One field, built again only when what it shows changes: every rebuild of the tab
+ * looks its labels up anew, but a text field that would come out the same is
+ * costly to make again on a slow phone, and its text comes from its handle.
+ */
+const EntryField = memo(
+  function EntryField(props: { field: EntryFieldSpec }) {
+    const { controller, label, hint, keyboard, helper } = props.field;
+    const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
+    const helperText = helper?.(text);
+    return (
+      <TextField
+        variant="outlined"
+        label={label}
+        placeholder={hint}
+        helperText={helperText}
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        autoComplete="off"
+        // Typed numbers read left to right in every language ("-0.5", never "0.5-").
+        // Enter calculates (the form submits to the calculate button), so the phone
+        // keyboard's action key says so.
+        slotProps={{
+          htmlInput: { inputMode: keyboard, enterKeyHint: "go", spellCheck: false, dir: "ltr" },
+        }}
+        sx={fieldStyle}
+      />
+    );
+  },
+  (before, after) => sameField(before.field, after.field),
+);
 
 /** A row of text fields sharing its width equally. */
 export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {

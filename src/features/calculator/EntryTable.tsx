@@ -10,12 +10,22 @@ import { EntryRow } from "./EntryRow";
  * while the field holds a rate the calculator reads; nothing otherwise.
  */
 function yearlyRateHelper(strings: Language): (text: string) => string | undefined {
-  return (text) => {
-    const yearly = yearlyRateOfText(text);
-    if (yearly === undefined) return undefined;
-    return fillRate(strings.yearly_rate, formatPercent(yearly, numberFormatLocale()));
-  };
+  const template = strings.yearly_rate;
+  let helper = helpers.get(template);
+  if (helper === undefined) {
+    helper = (text) => {
+      const yearly = yearlyRateOfText(text);
+      if (yearly === undefined) return undefined;
+      return fillRate(template, formatPercent(yearly, numberFormatLocale()));
+    };
+    helpers.set(template, helper);
+  }
+  return helper;
 }
+
+// One helper per text of the key, so that a rebuild of the form with the same
+// strings hands the rate field the same description, and it is not built again.
+const helpers = new Map<string, (text: string) => string | undefined>();
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
 export function EntryTable(props: { strings: Language; inputFields: InputFields }) {

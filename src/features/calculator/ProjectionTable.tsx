@@ -111,10 +111,13 @@ interface Shown {
   readonly end: number;
 }
 
-// Before the first measure, the cards of a tall phone screen below the form.
-const FIRST_VIEW = 900;
+// Before the first measure, the cards of the first block: the table starts
+// under the form, low on a phone's screen.
+const FIRST_VIEW = 0;
 // Cards are kept this far beyond each edge of the list (at least), so a
-// fling finds them there before the page has caught up with it.
+// fling finds them there before the page has caught up with it. A new table's
+// first frame shows only the cards on screen; these follow in a task of
+// their own once it has been painted.
 const MIN_AHEAD = 400;
 
 function firstShown(projection: Projection, shapes: RowShapes): Shown {
@@ -154,11 +157,12 @@ function WindowedTable(props: WindowedTableProps) {
     const heights = shapes.samples.map(() => CARD_HEIGHT);
     let headerHeight = CARD_HEIGHT;
     let tops = latest.current.tops;
+    let painted = false;
 
     const update = () => {
       const box = table.getBoundingClientRect();
       const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-      const ahead = Math.max(MIN_AHEAD, view.bottom - view.top);
+      const ahead = painted ? Math.max(MIN_AHEAD, view.bottom - view.top) : 0;
       // The first month card's place, below the header card in the flow.
       const cardsTop = box.top + headerHeight + CARD_GAP;
       const [first, end] = blocksMeeting(
@@ -206,9 +210,19 @@ function WindowedTable(props: WindowedTableProps) {
     if (scroller !== null) observer.observe(scroller);
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener("scroll", update, { passive: true });
+    // After the first frame with the table, the cards ahead of the screen.
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        painted = true;
+        update();
+      }, 0);
+    });
     return () => {
       observer.disconnect();
       target.removeEventListener("scroll", update);
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
     };
   }, [projection, shapes, scrollerRef]);
 

@@ -5,7 +5,16 @@ import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { formatAmount } from "../../core/projection/amount_format";
 import {
   MONTH_LIMIT,
@@ -84,6 +93,8 @@ export default function Vantorel() {
   const [tab, setTab] = useState(0);
   const [tooManyMonths, setTooManyMonths] = useState(false);
   const [announcement, setAnnouncement] = useState({ serial: 0, text: "" });
+  // The lines of the calculations whose table is not built yet.
+  const pendingLines = useRef<Iterable<string>[]>([]);
   const id = useId();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -104,10 +115,26 @@ export default function Vantorel() {
       setTooManyMonths(true);
       return;
     }
-    calculatorConsole.later(projectionLines(next));
-    setResult({ projection: next, inputs });
-    setAnnouncement((last) => ({ serial: last.serial + 1, text: resultText(next, state.strings) }));
+    pendingLines.current.push(projectionLines(next));
+    // The rebuild of the tab (the form, and the table's first screenful) is
+    // rendered in short slices, so the press never blocks the page for long
+    // on a slow phone. The result is read out once the table is there.
+    startTransition(() => {
+      setResult({ projection: next, inputs });
+      setAnnouncement((last) => ({
+        serial: last.serial + 1,
+        text: resultText(next, state.strings),
+      }));
+    });
   }, [state]);
+
+  // A calculation's lines wait until its table has been built, so that writing
+  // them takes no time from building it; they go before the header card's
+  // line, which the table writes once its build has been committed.
+  useLayoutEffect(() => {
+    if (projection === undefined) return;
+    for (const lines of pendingLines.current.splice(0)) calculatorConsole.later(lines);
+  }, [projection]);
 
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const pageIds = [`${id}-page-0`, `${id}-page-1`] as const;

@@ -40,7 +40,7 @@ export function rowShapes(projection: readonly ProjectionEntry[]): RowShapes {
   const samples: ProjectionEntry[] = [];
   for (let i = 0; i < count; i++) {
     const entry = projection[i + 1]!;
-    const pattern = shapeOf(entry.value);
+    const pattern = patternKey(entry.value);
     let shape = known.get(pattern);
     if (shape === undefined) {
       shape = samples.length;
@@ -50,6 +50,19 @@ export function rowShapes(projection: readonly ProjectionEntry[]): RowShapes {
     ofRow[i] = shape;
   }
   return { ofRow, samples };
+}
+
+// The balances below 10^21, as the projection writes them: plain digits.
+const PLAIN = /^-?\d{1,21}$/;
+
+/**
+ * A key that is the same for two values exactly when their cards show the
+ * same pattern. A plain digit text shows as many digits as it has (grouped,
+ * its sign kept), so its length says it all and nothing need be formatted,
+ * which for 1200 months is most of the cost of laying the table out.
+ */
+function patternKey(value: string): string {
+  return PLAIN.test(value) ? `${value[0] === "-" ? "-" : ""}${value.length}` : shapeOf(value);
 }
 
 /** The pattern of the amount a card shows for `value`: its digits all made zeros. */
