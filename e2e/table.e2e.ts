@@ -1,0 +1,261 @@
+import type { Page } from "@playwright/test";
+import {
+  calculateButton,
+  en,
+  entryList,
+  expectMonths,
+  fields,
+  fillForm,
+  openCalculator,
+  projectionTable,
+  tab,
+  tableTexts,
+} from "./support/calculator";
+import { expect, test, waitForLine } from "./support/fixtures";
+
+// 100 years of 1,000,000 at 0.5 % a month with 100,000 deposited monthly: the
+// amounts grow from 7 to 11 digits, so the long ones wrap on a phone.
+const LONG = { months: "1200", start: "1000000", rate: "0.5", deposit: "100000" };
+const headerLine = `age = ${en.table_head1}, value = Value`;
+
+async function calculateLong(page: Page, consoleLines: string[]) {
+  await openCalculator(page);
+  await fillForm(page, LONG);
+  await calculateButton(page).click();
+  await expectMonths(page, 1200);
+  // The calculation's lines are written after the table is painted; let them drain.
+  await waitForLine(consoleLines, headerLine, 20_000);
+}
+
+/** The cards in the page, by their place in the table. */
+function cardIndexes(page: Page): Promise<number[]> {
+  return projectionTable(page)
+    .locator(":scope > [role=row]")
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute("aria-rowindex"))));
+}
+
+/** Scrolls the list so that its end is shown. */
+async function scrollToEnd(page: Page) {
+  await entryList(page).evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+function card(page: Page, month: number) {
+  return projectionTable(page).locator(`:scope > [role=row][aria-rowindex="${month + 1}"]`);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe("a 1200-month table", () => {
+  test.setTimeout(60_000);
+
+  test("holds only the cards near the screen, and scrolling reaches every month in order", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    expect(elements).toBeLessThanOrEqual(1500);
+    const shown = await cardIndexes(page);
+    expect(shown.length).toBeLessThan(100);
+    // The cards in the page are a run of the table, header first.
+    expect(shown).toEqual(shown.map((_, i) => i + 1));
+
+    const rows = await tableTexts(page);
+    expect(rows).toHaveLength(1201);
+    expect(rows[0]).toEqual([en.table_head1, en.table_head2]);
+    const months = rows.slice(1).map(([month]) => Number(month));
+    expect(months).toEqual(Array.from({ length: 1200 }, (_, i) => i + 1));
+    // 1,000,000 × 1.005 + 100,000, and on from there; every amount grouped and growing.
+    expect(rows.slice(1, 4).map(([, amount]) => amount)).toEqual([
+      "1,105,000",
+      "1,210,525",
+      "1,316,578",
+    ]);
+    const amounts = rows.slice(1).map(([, amount]) => {
+      expect(amount).toMatch(/^\d{1,3}(,\d{3})*$/);
+      return Number(amount!.replaceAll(",", ""));
+    });
+    for (let i = 1; i < amounts.length; i++) expect(amounts[i]!).toBeGreaterThan(amounts[i - 1]!);
+    // Coming and going cards are no new build: one header line.
+    expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
+  });
+
+  test("keeps its header card at the top of the list at the end, with the cards passing under it", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    const list = entryList(page);
+    const header = projectionTable(page).getByRole("row").first();
+    // At rest the header card follows the form.
+    const atRest = (await header.boundingBox())!;
+    const listBox = (await list.boundingBox())!;
+    expect(atRest.y).toBeGreaterThan(listBox.y + 100);
+
+    await scrollToEnd(page);
+    await expect(card(page, 1200)).toBeInViewport();
+    await shot(page, "header-at-end");
+    const stuck = (await header.boundingBox())!;
+    expect(stuck.y).toBeCloseTo(listBox.y, 0);
+    expect(stuck.height).toBe(atRest.height);
+    await expect(header.getByRole("columnheader")).toHaveText([en.table_head1!, en.table_head2!]);
+    await expect(header.getByRole("columnheader").first()).toHaveCSS("color", "rgb(244, 67, 54)");
+    // The card under the header's middle is drawn beneath it: the header is what shows there.
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest("[role=row]")?.getAttribute("aria-rowindex"),
+      { x: stuck.x + stuck.width / 2, y: stuck.y + stuck.height / 2 },
+    );
+    expect(onTop).toBe("1");
+    const under = await page.evaluate(
+      ({ top, bottom }) =>
+        [...document.querySelectorAll("[role=table] > [role=row]")].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return row.getAttribute("aria-rowindex") !== "1" && box.top < bottom && box.bottom > top;
+        }).length,
+      { top: stuck.y, bottom: stuck.y + stuck.height },
+    );
+    expect(under).toBeGreaterThan(0);
+
+    // Back at the top it sits below the form again, and no new line was written.
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect.poll(async () => (await header.boundingBox())!.y).toBeCloseTo(atRest.y, 0);
+    expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
+  });
+
+  test("the keyboard scrolls it to the end and back", async ({ page, consoleLines }) => {
+    await calculateLong(page, consoleLines);
+    await calculateButton(page).focus();
+    await page.keyboard.press("Tab");
+    await expect(projectionTable(page)).toBeFocused();
+    await page.keyboard.press("End");
+    await expect(card(page, 1200)).toBeInViewport();
+    await shot(page, "keyboard-end");
+    await page.keyboard.press("PageUp");
+    await page.keyboard.press("PageUp");
+    await expect(card(page, 1200)).not.toBeInViewport();
+    await page.keyboard.press("Home");
+    await expect(fields(page).months).toBeInViewport();
+  });
+
+  test("a reader walking from card to card reaches the last month", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    await expect(projectionTable(page)).toHaveAttribute("aria-rowcount", "1201");
+    // A screen reader moving to the next card brings it on screen, as the
+    // browser does for the reader; the next cards must then be there.
+    const walked = await projectionTable(page).evaluate(async (table) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const seen: number[] = [];
+      for (let step = 0; step < 2000; step++) {
+        const at = seen.length + 1;
+        const row = table.querySelector(`:scope > [role=row][aria-rowindex="${at}"]`);
+        if (row === null) break;
+        seen.push(at);
+        row.scrollIntoView({ block: "nearest" });
+        if (step % 5 === 0) await frame();
+      }
+      return seen;
+    });
+    expect(walked).toHaveLength(1201);
+    await expect(card(page, 1200)).toBeInViewport();
+  });
+
+  test("a fast scroll by the browser's own gestures never leaves a band of the list without cards", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    await page.evaluate(() => {
+      const list = document.querySelector("[role=tabpanel] > div")!;
+      const state = { frames: 0, blank: [] as number[], run: true };
+      (window as unknown as { fling: typeof state }).fling = state;
+      const look = () => {
+        if (!state.run) return;
+        const table = document.querySelector("[role=table]")!;
+        const view = list.getBoundingClientRect();
+        const box = table.getBoundingClientRect();
+        const from = Math.max(view.top, box.top);
+        const to = Math.min(view.bottom, box.bottom);
+        let reached = from;
+        let gap = 0;
+        const cards = [...table.querySelectorAll(":scope > [role=row]")]
+          .map((row) => row.getBoundingClientRect())
+          .filter((r) => r.bottom > from && r.top < to)
+          .sort((a, b) => a.top - b.top);
+        for (const c of cards) {
+          gap = Math.max(gap, c.top - reached);
+          reached = Math.max(reached, c.bottom);
+        }
+        gap = Math.max(gap, to - reached);
+        state.frames++;
+        // Cards stand 4 px apart.
+        if (gap > 4.5) state.blank.push(gap);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const size = page.viewportSize()!;
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(size.width / 2),
+      y: Math.round(size.height * 0.8),
+      yDistance: -15_000,
+      speed: 8_000,
+      // This browser scrolls no synthetic touch gesture; a mouse gesture is
+      // scrolled off the page's thread just the same.
+      gestureSourceType: "mouse",
+    });
+    await page.waitForTimeout(1000);
+    const { frames, blank, top } = await page.evaluate(() => {
+      const state = (
+        window as unknown as { fling: { frames: number; blank: number[]; run: boolean } }
+      ).fling;
+      state.run = false;
+      return { ...state, top: document.querySelector("[role=tabpanel] > div")!.scrollTop };
+    });
+    expect(top).toBeGreaterThan(10_000);
+    expect(frames).toBeGreaterThan(10);
+    expect(blank).toEqual([]);
+  });
+
+  test("a switch to the chart and back keeps the table where it was scrolled", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    const list = entryList(page);
+    await card(page, 1).waitFor();
+    await list.evaluate((element) => {
+      element.scrollTop = 30_000;
+    });
+    await expect.poll(() => cardIndexes(page).then((shown) => shown.length > 0)).toBe(true);
+    const before = await list.evaluate((element) => element.scrollTop);
+    const shownBefore = await cardIndexes(page);
+    expect(shownBefore.at(-1)!).toBeGreaterThan(500);
+    const firstCard = card(page, shownBefore[2]! - 1);
+    const placeBefore = (await firstCard.boundingBox())!.y;
+
+    await tab(page, "Chart").click();
+    await expect(page.getByRole("img", { name: "Projection chart" })).toBeVisible();
+    // At rest off screen, the table's page lays nothing out (and role queries
+    // no longer find the table: it is hidden from readers too).
+    const anyTable = page.locator("[role=table]");
+    await expect.poll(() => anyTable.evaluate((table) => table.checkVisibility())).toBe(false);
+    await expect(projectionTable(page)).toHaveCount(0);
+    await tab(page, "Table").click();
+    await expect(projectionTable(page)).toBeInViewport();
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
+    expect((await firstCard.boundingBox())!.y).toBeCloseTo(placeBefore, 0);
+    await expect(fields(page).start).toHaveValue(LONG.start);
+    expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
+  });
+});
