@@ -141,7 +141,7 @@ function scrollFrames(page) {
             requestAnimationFrame(step);
           } else {
             const sorted = [...gaps].sort((a, b) => a - b);
-            const lastCell = [...document.querySelectorAll('[role="row"]')]
+            const lastCell = [...document.querySelectorAll('[role="table"] [role="row"]')]
               .at(-1)
               ?.querySelector('[role="cell"]')?.textContent;
             resolve({
@@ -158,10 +158,12 @@ function scrollFrames(page) {
 }
 
 /**
- * A touch fling down the long table through the browser's own gesture
- * scrolling. Every frame the page looks whether the cards cover the part of
- * the list on screen; a band over 8 px with no card in it is a blank frame.
- * (Frames that the compositor draws without the page are not seen here.)
+ * A fast scroll down the long table by the browser's own gesture scrolling,
+ * 12,000 px at 6,000 px/s, off the page's thread. (A mouse gesture: this
+ * headless Chromium scrolls no synthetic touch gesture.) Every frame the page
+ * looks whether the cards cover the part of the list on screen; a band over 8
+ * px with no card in it is a blank frame. Frames that the compositor draws
+ * without the page are not seen here.
  */
 async function flingBlanks(page, cdp, profile) {
   await page.evaluate(() => {
@@ -199,14 +201,17 @@ async function flingBlanks(page, cdp, profile) {
     y: Math.round(profile.viewport.height * 0.8),
     yDistance: -12_000,
     speed: 6_000,
-    gestureSourceType: "touch",
+    gestureSourceType: "mouse",
   });
-  await page.waitForTimeout(1500);
-  return page.evaluate(() => {
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(() => {
     window.fling.run = false;
     const { frames, blank, worst } = window.fling;
-    return { frames, blank, worst };
+    const top = document.querySelector('[role="tabpanel"] > div').scrollTop;
+    return { frames, blank, worst, top };
   });
+  if (result.top < 10_000) throw new Error(`the gesture scrolled only ${result.top} px`);
+  return result;
 }
 
 export default async function ({ browser, baseURL, report, profile, runs }) {
@@ -290,6 +295,10 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
   );
   report("scroll: same, 95th percentile frame", medians(scrolls, "p95"), "ms");
   report("scroll: same, longest frame", medians(scrolls, "longest"), "ms");
-  report("scroll: touch fling, frames with a blank band (most)", maxima(scrolls, "blank"), "");
-  report("scroll: touch fling, widest blank band (most)", maxima(scrolls, "worst"), "px");
+  report(
+    "scroll: fast gesture scroll, frames with a blank band (most)",
+    maxima(scrolls, "blank"),
+    "",
+  );
+  report("scroll: fast gesture scroll, widest blank band (most)", maxima(scrolls, "worst"), "px");
 }
