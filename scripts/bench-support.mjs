@@ -87,6 +87,8 @@ export async function openFilledCalculator(browser, baseURL, values, profile = P
   await page.getByLabel("Starting amount", { exact: true }).fill(start);
   await page.getByLabel("Monthly interest (%)", { exact: true }).fill(rate);
   await page.getByLabel("Monthly deposit", { exact: true }).fill(deposit);
+  // Let the page come to rest after the typing before anything is measured.
+  await page.waitForTimeout(300);
   return { context, page };
 }
 

@@ -60,17 +60,26 @@ function pressToPaint(page, months) {
             times[name] = performance.now() - started;
           }, 0);
         };
+        // The table is looked at once a change to the page has come, in the
+        // frame that will paint it: polling every frame instead would make
+        // the browser draw frames between the slices of a build.
+        let looking = false;
+        const look = () => {
+          looking = false;
+          const table = document.querySelector('[role="table"]');
+          if (table === null) return;
+          if (times.screen === undefined && coversScreen(table)) markAfterPaint("screen");
+          if (times.full === undefined && whole(table)) markAfterPaint("full");
+          if (times.screen !== undefined && times.full !== undefined) changes.disconnect();
+        };
+        const changes = new MutationObserver(() => {
+          if (looking) return;
+          looking = true;
+          requestAnimationFrame(look);
+        });
+        changes.observe(document.body, { childList: true, subtree: true });
         const started = performance.now();
         button.click();
-        const poll = () => {
-          const table = document.querySelector('[role="table"]');
-          if (table !== null) {
-            if (times.screen === undefined && coversScreen(table)) markAfterPaint("screen");
-            if (times.full === undefined && whole(table)) markAfterPaint("full");
-          }
-          if (times.screen === undefined || times.full === undefined) requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
         const drained = () => {
           if (window.benchConsole.lines < expectedLines || times.full == null) {
             setTimeout(drained, 50);
