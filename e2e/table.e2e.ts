@@ -13,9 +13,9 @@ import {
 } from "./support/calculator";
 import { expect, test, waitForLine } from "./support/fixtures";
 
-// 100 years of 1,000,000 at 0.5 % a month with 100,000 deposited monthly: the
-// amounts grow from 7 to 11 digits, so the long ones wrap on a phone.
-const LONG = { months: "1200", start: "1000000", rate: "0.5", deposit: "100000" };
+// 100 years of 1,000,000 at 1 % a month with 100,000 deposited monthly: the
+// amounts grow from 7 to 13 digits, so the long ones wrap on a phone.
+const LONG = { months: "1200", start: "1000000", rate: "1", deposit: "100000" };
 const headerLine = `age = ${en.table_head1}, value = Value`;
 
 async function calculateLong(page: Page, consoleLines: string[]) {
@@ -69,11 +69,11 @@ test.describe("a 1200-month table", () => {
     expect(rows[0]).toEqual([en.table_head1, en.table_head2]);
     const months = rows.slice(1).map(([month]) => Number(month));
     expect(months).toEqual(Array.from({ length: 1200 }, (_, i) => i + 1));
-    // 1,000,000 × 1.005 + 100,000, and on from there; every amount grouped and growing.
+    // 1,000,000 × 1.01 + 100,000, and on from there; every amount grouped and growing.
     expect(rows.slice(1, 4).map(([, amount]) => amount)).toEqual([
-      "1,105,000",
-      "1,210,525",
-      "1,316,578",
+      "1,110,000",
+      "1,221,100",
+      "1,333,311",
     ]);
     const amounts = rows.slice(1).map(([, amount]) => {
       expect(amount).toMatch(/^\d{1,3}(,\d{3})*$/);
@@ -82,6 +82,48 @@ test.describe("a 1200-month table", () => {
     for (let i = 1; i < amounts.length; i++) expect(amounts[i]!).toBeGreaterThan(amounts[i - 1]!);
     // Coming and going cards are no new build: one header line.
     expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
+  });
+
+  test("every card stands where it would in one whole table, whichever cards are in the page", async ({
+    page,
+    consoleLines,
+  }) => {
+    await calculateLong(page, consoleLines);
+    const list = entryList(page);
+    // Each card's top and bottom in the list's own measure, seen at many scroll
+    // places: a card seen in two places must stand at the same height, and each
+    // card begins 4 px below the one before (their margins meet).
+    const seen = await list.evaluate(async (element) => {
+      const frames = () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const places = new Map<number, [number, number][]>();
+      for (let y = 0; ; y += 700) {
+        element.scrollTop = y;
+        await frames();
+        const origin = element.getBoundingClientRect().top - element.scrollTop;
+        for (const row of element.querySelectorAll("[role=table] > [role=row]")) {
+          const at = Number(row.getAttribute("aria-rowindex"));
+          if (at === 1) continue;
+          const box = row.getBoundingClientRect();
+          const list = places.get(at) ?? [];
+          list.push([box.top - origin, box.bottom - origin]);
+          places.set(at, list);
+        }
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) break;
+      }
+      element.scrollTop = 0;
+      return [...places.entries()].sort((a, b) => a[0] - b[0]);
+    });
+    expect(seen.map(([at]) => at)).toEqual(Array.from({ length: 1200 }, (_, i) => i + 2));
+    for (const [, places] of seen) {
+      for (const [top] of places) expect(top).toBeCloseTo(places[0]![0], 1);
+    }
+    for (let i = 1; i < seen.length; i++) {
+      expect(seen[i]![1][0]![0] - seen[i - 1]![1][0]![1]).toBeCloseTo(4, 1);
+    }
+    // The long amounts wrap: not every card is one line high.
+    const heights = new Set(seen.map(([, places]) => Math.round(places[0]![1] - places[0]![0])));
+    expect(heights.size).toBeGreaterThan(1);
   });
 
   test("keeps its header card at the top of the list at the end, with the cards passing under it", async ({

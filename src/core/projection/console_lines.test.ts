@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConsoleLines, type Slice } from "./console_lines";
 
 /** A queue whose slices run when the test says, each with room for `perSlice` lines. */
@@ -89,5 +89,42 @@ describe("ConsoleLines", () => {
         expect(lines.waiting).toBe(false);
       }),
     );
+  });
+});
+
+describe("ConsoleLines in the page's idle time", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("uses an idle period in slices of at most 20 ms, a task each, then waits for the next period", async () => {
+    // A clock that each written line moves on by 3 ms, and an idle period that ends at 45 ms.
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const periods: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => {
+      periods.push(callback);
+      return periods.length;
+    });
+    const period = { didTimeout: false, timeRemaining: () => Math.max(0, 45 - now) };
+    const slices: number[] = [];
+    const lines = new ConsoleLines((line) => {
+      slices.push(Number(line));
+      now += 3;
+    });
+
+    lines.later(Array.from({ length: 40 }, (_, i) => String(i)));
+    expect(periods).toHaveLength(1);
+    periods.shift()!(period as IdleDeadline);
+    // 7 lines, 0 to 18 ms; the rest goes on in tasks of their own, not a new idle callback.
+    expect(slices).toHaveLength(7);
+    expect(periods).toHaveLength(0);
+    await vi.waitFor(() => expect(periods).toHaveLength(1));
+    // 7 more from 21 ms until 41 ms had passed, then one line, the last room of the period.
+    expect(slices).toHaveLength(15);
+    expect(lines.waiting).toBe(true);
+    periods.shift()!({ didTimeout: false, timeRemaining: () => 1000 } as IdleDeadline);
+    expect(slices.slice(0, 16)).toEqual(Array.from({ length: 16 }, (_, i) => i));
   });
 });

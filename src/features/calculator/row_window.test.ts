@@ -1,0 +1,136 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { wholeNumberText } from "../../core/projection/numbers";
+import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
+import { blocksMeeting, blockTops, rowShapes, shapeOf, spaces } from "./row_window";
+
+function projection(values: readonly string[]): ProjectionEntry[] {
+  return [HEADER_ENTRY, ...values.map((value, i) => ({ index: String(i + 1), value }))];
+}
+
+describe("shapeOf", () => {
+  it.each([
+    { value: "1120000", shape: "0,000,000" },
+    { value: "8888888", shape: "0,000,000" },
+    { value: "-1500", shape: "-0,000" },
+    { value: "-0", shape: "-0" },
+    { value: "1.125899906842624e+21", shape: "0,000,000,000,000,000,000,000" },
+    { value: "Infinity", shape: "∞" },
+    { value: "-Infinity", shape: "-∞" },
+    { value: "NaN", shape: "NaN" },
+  ])("$value shows as $shape", ({ value, shape }) => {
+    expect(shapeOf(value)).toBe(shape);
+  });
+});
+
+describe("rowShapes", () => {
+  it("gives months of one pattern one shape, sampled where the pattern first comes", () => {
+    const shapes = rowShapes(projection(["999", "1000", "5", "-7", "2000", "Infinity", "9"]));
+    expect(Array.from(shapes.ofRow)).toEqual([0, 1, 2, 3, 1, 4, 2]);
+    expect(shapes.samples.map((entry) => entry.index)).toEqual(["1", "2", "3", "4", "6"]);
+  });
+
+  it("has no month cards for the header alone", () => {
+    const shapes = rowShapes([HEADER_ENTRY]);
+    expect(shapes.ofRow).toHaveLength(0);
+    expect(shapes.samples).toEqual([]);
+  });
+
+  it("groups the balances the projection writes exactly as their shown patterns do", () => {
+    // Whole-number texts of all sizes and both signs, as Part of the projection writes them.
+    const balance = fc.oneof(
+      fc.integer({ min: -1e6, max: 1e6 }),
+      fc.double({ min: -1e22, max: 1e22, noNaN: true }),
+      fc.constantFrom(0, -0, 2 ** 63, -(2 ** 63), 1e21, Number.POSITIVE_INFINITY, Number.NaN),
+    );
+    fc.assert(
+      fc.property(fc.array(balance, { minLength: 1, maxLength: 40 }), (balances) => {
+        const values = balances.map(wholeNumberText);
+        const { ofRow, samples } = rowShapes(projection(values));
+        values.forEach((value, row) => {
+          expect(shapeOf(samples[ofRow[row]!]!.value)).toBe(shapeOf(value));
+        });
+        // And no two shapes show the same pattern.
+        const patterns = samples.map((entry) => shapeOf(entry.value));
+        expect(new Set(patterns).size).toBe(patterns.length);
+      }),
+    );
+  });
+});
+
+describe("blockTops", () => {
+  it.each([
+    { name: "no months", ofRow: [], heights: [], tops: [0] },
+    { name: "one short block", ofRow: [0, 0, 0], heights: [45], tops: [0, 147] },
+    {
+      // Blocks of 2: cards of 45 and 60, each with the 4 px gap after it.
+      name: "wrapped cards",
+      ofRow: [0, 0, 1, 1, 1],
+      heights: [45, 60],
+      blockRows: 2,
+      tops: [0, 98, 226, 290],
+    },
+  ])("$name", ({ ofRow, heights, tops, blockRows }) => {
+    expect(Array.from(blockTops(ofRow, heights, blockRows))).toEqual(tops);
+  });
+});
+
+describe("blocksMeeting", () => {
+  // Four blocks of 100 px.
+  const tops = Float64Array.from([0, 100, 200, 300, 400]);
+  it.each([
+    { from: -500, to: -10, blocks: [0, 1] },
+    { from: 0, to: 0, blocks: [0, 1] },
+    { from: 0, to: 99, blocks: [0, 1] },
+    { from: 0, to: 100, blocks: [0, 2] },
+    { from: 150, to: 250, blocks: [1, 3] },
+    { from: 100, to: 199.5, blocks: [1, 2] },
+    { from: 350, to: 9000, blocks: [3, 4] },
+    { from: 5000, to: 6000, blocks: [3, 4] },
+    { from: -1e9, to: 1e9, blocks: [0, 4] },
+  ])("[$from, $to] meets blocks $blocks", ({ from, to, blocks }) => {
+    expect(blocksMeeting(tops, from, to)).toEqual(blocks);
+  });
+
+  it("meets none without months", () => {
+    expect(blocksMeeting(Float64Array.from([0]), 0, 500)).toEqual([0, 0]);
+  });
+
+  it("always covers the span it is given, inside the table", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 45, max: 200 }), { minLength: 1, maxLength: 30 }),
+        fc.double({ min: -2000, max: 8000, noNaN: true }),
+        fc.double({ min: 0, max: 3000, noNaN: true }),
+        (heights, from, length) => {
+          const block = heights.map((_, i) => i);
+          const at = blockTops(block, heights, 1);
+          const [first, end] = blocksMeeting(at, from, from + length);
+          expect(first).toBeLessThan(end);
+          const total = at[at.length - 1]!;
+          // The kept blocks reach from at or above `from` to at or below `to`, within the table.
+          expect(at[first]!).toBeLessThanOrEqual(Math.max(0, Math.min(from, total)));
+          expect(at[end]!).toBeGreaterThanOrEqual(Math.min(total, Math.max(0, from + length)));
+          // And no block that lies wholly outside the span is kept.
+          if (first > 0) expect(at[first]!).toBeLessThanOrEqual(from);
+          if (end < heights.length) expect(at[end]!).toBeGreaterThan(from + length);
+        },
+      ),
+    );
+  });
+});
+
+describe("spaces", () => {
+  const tops = Float64Array.from([0, 490, 980, 1470, 1700]);
+  it.each([
+    { first: 0, end: 4, before: 0, after: 0 },
+    { first: 0, end: 2, before: 0, after: 1700 - 980 - 4 },
+    { first: 2, end: 4, before: 980 - 4, after: 0 },
+    { first: 1, end: 3, before: 490 - 4, after: 1700 - 1470 - 4 },
+  ])(
+    "blocks [$first, $end) leave $before before and $after after",
+    ({ first, end, before, after }) => {
+      expect(spaces(tops, first, end)).toEqual({ before, after });
+    },
+  );
+});
