@@ -7,6 +7,7 @@ import {
   chartReadout,
   openChartTab,
   readChart,
+  redReach,
   TWELVE_MONTHS,
   tapChart,
 } from "./support/chart";
@@ -208,6 +209,15 @@ test.describe("projection chart, the rise", () => {
     await page.clock.runFor(1000);
     const middle = await readChart(page);
     await shot(page, "rise-middle");
+    // Halfway up the first month's point is still a round disc of radius 3.5
+    // (the line leaves it to the right), not squeezed with the drawing. The
+    // tab's slide runs on the real clock: the chart must stand in place first.
+    await expect.poll(async () => (await chart(page).boundingBox())!.x).toBe(10);
+    const reach = await redReach(page, middle.points[0]!.cx, middle.points[0]!.cy);
+    for (const side of [reach.up, reach.down, reach.left]) {
+      expect(side).toBeGreaterThanOrEqual(2);
+      expect(side).toBeLessThanOrEqual(4);
+    }
     await page.clock.runFor(1100);
     const rest = await readChart(page);
     await shot(page, "rise-rest");

@@ -209,3 +209,45 @@ export function plotEdges(drawing: ChartDrawing) {
     bottom: drawing.axis.y,
   };
 }
+
+/**
+ * How far the series' red reaches from a point of the chart (its own pixels),
+ * up, down and to the left, read from a screenshot at one pixel per CSS
+ * pixel: a point drawn as a disc of radius r reaches about r each way.
+ */
+export async function redReach(
+  page: Page,
+  x: number,
+  y: number,
+): Promise<{ up: number; down: number; left: number }> {
+  const box = (await chart(page).boundingBox())!;
+  const size = 24;
+  const clip = { x: box.x + x - size / 2, y: box.y + y - size / 2, width: size, height: size };
+  const png = (await page.screenshot({ clip, scale: "css" })).toString("base64");
+  return page.evaluate(
+    async ({ png, size }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = size;
+      canvas.height = size;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, size, size).data;
+      // The series' red, #F44336, or mostly it at an edge; not the pale area under it.
+      const red = (px: number, py: number) => {
+        const at = (py * size + px) * 4;
+        return data[at]! > 200 && data[at + 1]! < 150 && data[at + 2]! < 150;
+      };
+      const run = (dx: number, dy: number) => {
+        let steps = 0;
+        const c = size / 2;
+        while (steps < c && red(c + dx * (steps + 1), c + dy * (steps + 1))) steps++;
+        return steps;
+      };
+      return { up: run(0, -1), down: run(0, 1), left: run(-1, 0) };
+    },
+    { png, size },
+  );
+}

@@ -56,6 +56,9 @@ export function ProjectionTable(props: { projection: Projection | undefined }) {
         // A card holds its two cells 10 px in from its edges, 1 px apart, and
         // is at least 45 px high (the gap between the cells sets the height).
         "& .projection-card": {
+          // Positioned, as the header card is, so that they paint in their
+          // order: a card covers the shadow of the one above it.
+          position: "relative",
           m: `${CARD_GAP}px`,
           px: "10px",
           display: "flex",
@@ -64,8 +67,10 @@ export function ProjectionTable(props: { projection: Projection | undefined }) {
           bgcolor: theme.palette.background.paper,
           boxShadow: theme.shadows[3],
         },
-        // Month cards scroll under the header card.
-        "& .projection-header": { position: "sticky", top: 0, zIndex: 1 },
+        // Once the form has scrolled away the header card stays at the top of
+        // the list, and the month cards pass under it.
+        "& .projection-header": { position: "sticky", top: 0 },
+        "& .projection-header[data-stuck]": { zIndex: 1 },
         "& .projection-gap": { flex: "none", width: "1px", height: `${CARD_HEIGHT}px` },
         "& .projection-cell": {
           flex: "1 1 0",
@@ -163,6 +168,10 @@ function WindowedTable(props: WindowedTableProps) {
       const box = table.getBoundingClientRect();
       const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
       const ahead = painted ? Math.max(MIN_AHEAD, view.bottom - view.top) : 0;
+      // The header card is raised over the month cards only while it stays at
+      // the top; at rest they cover its shadow, as the cards below each other do.
+      const stuck = box.top < view.top;
+      if (header.hasAttribute("data-stuck") !== stuck) header.toggleAttribute("data-stuck", stuck);
       // The first month card's place, below the header card in the flow.
       const cardsTop = box.top + headerHeight + CARD_GAP;
       const [first, end] = blocksMeeting(
