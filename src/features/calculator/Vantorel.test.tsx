@@ -169,6 +169,24 @@ describe("Vantorel", () => {
     expect(app.rows()).toHaveLength(4);
   });
 
+  it("draws the new projection when the chart tab is tapped before the table is rebuilt", async () => {
+    const app = open();
+    await app.type(example);
+    const [, chart] = screen.getAllByRole("tab");
+    // Both in one go: the chart tab is chosen while the rebuild after the press
+    // is still to come.
+    act(() => {
+      screen.getByRole("button", { name: en.btn_cal }).click();
+      chart!.click();
+    });
+    expect(chart).toHaveAttribute("aria-selected", "true");
+    expect(
+      await screen.findByRole("img", { name: "Projection chart" }),
+    ).toHaveAccessibleDescription(
+      "3 months shown, months 1 to 3: balance 1,120,000 in month 1, 1,367,248 in month 3.",
+    );
+  });
+
   it("replaces a longer projection whole", async () => {
     const app = open();
     await app.type({ ...example, invest_time: "5" });

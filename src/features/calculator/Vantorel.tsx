@@ -95,6 +95,10 @@ export default function Vantorel() {
   const [announcement, setAnnouncement] = useState({ serial: 0, text: "" });
   // The lines of the calculations whose table is not built yet.
   const pendingLines = useRef<Iterable<string>[]>([]);
+  // The state's projection (and its inputs) from the moment it is stored;
+  // `result` follows once the tab has been rebuilt with it. A chart page made
+  // in between (the chart tab tapped right after a press) must read the new one.
+  const stored = useRef<typeof result>(undefined);
   const id = useId();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -115,12 +119,14 @@ export default function Vantorel() {
       setTooManyMonths(true);
       return;
     }
+    const made = { projection: next, inputs };
+    stored.current = made;
     pendingLines.current.push(projectionLines(next));
     // The rebuild of the tab (the form, and the table's first screenful) is
     // rendered in short slices, so the press never blocks the page for long
     // on a slow phone. The result is read out once the table is there.
     startTransition(() => {
-      setResult({ projection: next, inputs });
+      setResult(made);
       setAnnouncement((last) => ({
         serial: last.serial + 1,
         text: resultText(next, state.strings),
@@ -138,34 +144,35 @@ export default function Vantorel() {
 
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const pageIds = [`${id}-page-0`, `${id}-page-1`] as const;
-  const pages = useMemo(
-    () => [
-      {
-        id: `${id}-page-0`,
-        tabId: `${id}-tab-0`,
-        keepMounted: true,
-        node: (
-          <EntryProjectionTab
-            inputFields={state.inputFields}
-            onCalculate={calculate}
-            projection={projection}
-          />
-        ),
-      },
-      {
-        id: `${id}-page-1`,
-        tabId: `${id}-tab-1`,
-        // Made anew each time the tab is shown, so it draws the latest projection.
-        keepMounted: false,
-        node: (
-          <Box sx={{ height: "100%", ...pageContentInsets }}>
-            <SimpleLineChart projection={projection} inputs={result?.inputs} />
-          </Box>
-        ),
-      },
-    ],
-    [id, state, calculate, projection, result],
+  // The first page's element stays the same between calculations, so a tab
+  // change does not rebuild it.
+  const entryPage = useMemo(
+    () => (
+      <EntryProjectionTab
+        inputFields={state.inputFields}
+        onCalculate={calculate}
+        projection={projection}
+      />
+    ),
+    [state, calculate, projection],
   );
+  const pages = [
+    { id: pageIds[0], tabId: tabIds[0], keepMounted: true, node: entryPage },
+    {
+      id: pageIds[1],
+      tabId: tabIds[1],
+      // Made anew each time the tab is shown, so it draws the latest projection.
+      keepMounted: false,
+      node: (
+        <Box sx={{ height: "100%", ...pageContentInsets }}>
+          <SimpleLineChart
+            projection={stored.current?.projection}
+            inputs={stored.current?.inputs}
+          />
+        </Box>
+      ),
+    },
+  ];
 
   return (
     <ThemeProvider theme={theme}>
