@@ -1,6 +1,6 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Projection, project } from "../../core/projection/calculate";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
 import { loggedLines } from "../../test/console_capture";
@@ -93,30 +93,71 @@ describe("ProjectionTable", () => {
     expect(headerLines()).toHaveLength(3);
   });
 
-  it("counts every month of a long table, holds the first cards in order, and is replaced whole", async () => {
+  it("builds a long table in full, in month order, and replaces it whole", async () => {
+    // Nothing here reports sizes (no ResizeObserver), so every card is shown.
     const long = project(["300", "1", "0", "1"]);
     const { user } = renderApp(<Switching first={long} second={project(["2", "5", "0", "0"])} />);
-    const table = screen.getByRole("table");
-    expect(table).toHaveAttribute("aria-rowcount", "301");
-    // Only the cards near the screen are in the page (which cards, a real
-    // browser's layout decides; the browser tests scroll through all of them).
-    const rows = screen.getAllByRole("row");
-    expect(rows.length).toBeGreaterThan(10);
-    expect(rows.length).toBeLessThan(100);
-    expect(rows.map((row) => row.getAttribute("aria-rowindex"))).toEqual(
-      rows.map((_, i) => String(i + 1)),
+    // Role queries are slow on a big tree: count the rows plainly while waiting.
+    await waitFor(
+      () => expect(document.querySelectorAll("[role=table] [role=row]")).toHaveLength(301),
+      { timeout: 15_000 },
     );
-    expect(cardTexts()).toEqual([
-      [en.table_head1, en.table_head2],
-      ...rows.slice(1).map((_, i) => [String(i + 1), String(i + 2)]),
+    const months = cardTexts().map(([month]) => month);
+    expect(months).toEqual([
+      en.table_head1,
+      ...Array.from({ length: 300 }, (_, i) => String(i + 1)),
     ]);
+    expect(cardTexts()[300]).toEqual(["300", "301"]);
     await user.click(screen.getByRole("button", { name: "switch" }));
-    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "3");
     expect(cardTexts()).toEqual([
       [en.table_head1, en.table_head2],
       ["1", "5"],
       ["2", "5"],
     ]);
+  }, 30_000);
+
+  describe("where the browser reports sizes", () => {
+    /** Stands in for the browser's ResizeObserver: every card 45 px high, the list too. */
+    class CardSizes {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() =>
+          this.callback(
+            [
+              {
+                target,
+                borderBoxSize: [{ blockSize: 45, inlineSize: 300 }],
+                contentRect: { height: 45, width: 300 },
+              } as unknown as ResizeObserverEntry,
+            ],
+            this as unknown as ResizeObserver,
+          ),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+
+    beforeEach(() => vi.stubGlobal("ResizeObserver", CardSizes));
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("counts every month of a long table but holds only the first cards, in order", async () => {
+      renderApp(<ProjectionTable projection={project(["300", "1", "0", "1"])} />);
+      expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "301");
+      // The cards ahead of the screen come in a task of their own after the first frame.
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      // jsdom lays nothing out: the list is the window, 768 px, and the table at its top.
+      const rows = screen.getAllByRole("row");
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThan(100);
+      expect(rows.map((row) => row.getAttribute("aria-rowindex"))).toEqual(
+        rows.map((_, i) => String(i + 1)),
+      );
+      expect(cardTexts()).toEqual([
+        [en.table_head1, en.table_head2],
+        ...rows.slice(1).map((_, i) => [String(i + 1), String(i + 2)]),
+      ]);
+    });
   });
 
   it("keeps the hidden cards that tell the heights out of the table and away from readers", () => {

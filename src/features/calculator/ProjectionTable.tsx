@@ -130,6 +130,10 @@ function firstShown(projection: Projection, shapes: RowShapes): Shown {
     shapes.ofRow,
     shapes.samples.map(() => CARD_HEIGHT),
   );
+  // Where nothing reports sizes, nothing tells which cards are on screen: the
+  // whole table is shown, as a table that keeps every card would.
+  if (typeof ResizeObserver !== "function")
+    return { projection, tops, first: 0, end: tops.length - 1 };
   const [first, end] = blocksMeeting(tops, 0, FIRST_VIEW);
   return { projection, tops, first, end };
 }
