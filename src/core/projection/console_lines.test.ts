@@ -98,7 +98,7 @@ describe("ConsoleLines in the page's idle time", () => {
     vi.restoreAllMocks();
   });
 
-  it("uses an idle period in slices of at most 20 ms, a task each, then waits for the next period", async () => {
+  it("uses an idle period in slices of at most 12 ms, a task each, then waits for the next period", async () => {
     // A clock that each written line moves on by 3 ms, and an idle period that ends at 45 ms.
     let now = 0;
     vi.spyOn(performance, "now").mockImplementation(() => now);
@@ -114,14 +114,25 @@ describe("ConsoleLines in the page's idle time", () => {
       now += 3;
     });
 
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+
     lines.later(Array.from({ length: 40 }, (_, i) => String(i)));
-    expect(periods).toHaveLength(1);
+    // Lines just given wait for the frame being prepared to be painted first.
+    expect(periods).toHaveLength(0);
+    expect(frames).toHaveLength(1);
+    frames.shift()!(0);
+    await vi.waitFor(() => expect(periods).toHaveLength(1));
+    expect(slices).toEqual([]);
     periods.shift()!(period as IdleDeadline);
-    // 7 lines, 0 to 18 ms; the rest goes on in tasks of their own, not a new idle callback.
-    expect(slices).toHaveLength(7);
+    // 4 lines, 0 to 9 ms; the rest goes on in tasks of their own, not a new idle callback.
+    expect(slices).toHaveLength(4);
     expect(periods).toHaveLength(0);
     await vi.waitFor(() => expect(periods).toHaveLength(1));
-    // 7 more from 21 ms until 41 ms had passed, then one line, the last room of the period.
+    // Slices of 4 lines from 12 and 24 ms, then 3 from 36 ms, when the period ran out.
     expect(slices).toHaveLength(15);
     expect(lines.waiting).toBe(true);
     periods.shift()!({ didTimeout: false, timeRemaining: () => 1000 } as IdleDeadline);

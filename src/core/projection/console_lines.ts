@@ -10,13 +10,19 @@
 /** Runs a slice of work; `hasTime()` says whether to go on. */
 export type Slice = (hasTime: () => boolean) => void;
 
+/**
+ * Runs `slice` later; `afterPaint` when it starts lines just given, which must
+ * wait for the frame being prepared to be painted, not only for idle time.
+ */
+export type Schedule = (slice: Slice, afterPaint: boolean) => void;
+
 export class ConsoleLines {
   private readonly queue: Iterator<string>[] = [];
   private scheduled = false;
 
   constructor(
     private readonly sink: (line: string) => void = (line) => console.log(line),
-    private readonly schedule: (slice: Slice) => void = whenIdle,
+    private readonly schedule: Schedule = whenIdle,
   ) {}
 
   /** Writes `line` at once, unless earlier lines still wait: then after them. */
@@ -31,7 +37,7 @@ export class ConsoleLines {
    */
   readonly later = (lines: Iterable<string>): void => {
     this.queue.push(lines[Symbol.iterator]());
-    this.wake();
+    this.wake(true);
   };
 
   /** Whether lines wait to be written. */
@@ -39,10 +45,10 @@ export class ConsoleLines {
     return this.queue.length > 0;
   }
 
-  private wake(): void {
+  private wake(afterPaint: boolean): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    this.schedule(this.flush);
+    this.schedule(this.flush, afterPaint);
   }
 
   private readonly flush: Slice = (hasTime) => {
@@ -54,7 +60,7 @@ export class ConsoleLines {
       if (next.done) this.queue.shift();
       else this.sink(next.value);
     } while (this.queue.length > 0 && hasTime());
-    if (this.queue.length > 0) this.wake();
+    if (this.queue.length > 0) this.wake(false);
   };
 }
 
@@ -63,9 +69,11 @@ export class ConsoleLines {
  * draw lasts up to 50 ms, and a task that long blocks a slow phone: a tap
  * then waits for it. So a period is used in slices of at most this long, one
  * task each; a tap between two gets its turn, and the browser ends the idle
- * time when input waits (the deadline then has no time left).
+ * time when input waits (the deadline then has no time left). A line is
+ * checked only once written, and the longest (month 1200's list) takes
+ * several milliseconds on a slow phone, so the share leaves room for it.
  */
-const IDLE_SLICE_MS = 20;
+const IDLE_SLICE_MS = 12;
 
 /** The idle period being used, while it lasts. */
 let idlePeriod: IdleDeadline | undefined;
@@ -90,46 +98,60 @@ function inNextTask(run: () => void): void {
 }
 
 /**
- * Runs the slice in the page's idle time, which comes after the frame being
- * prepared has been painted; where idle callbacks are missing, after the next
- * frame, for about a frame's time.
+ * Runs `run` once the frame being prepared has been painted: a timer set in a
+ * frame's callback fires after it. Hidden pages get no frames; a timer stands in.
  */
-function whenIdle(slice: Slice): void {
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (!done) run();
+    done = true;
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
+/**
+ * Runs the slice in the page's idle time; lines just given wait first for the
+ * frame being prepared to be painted (an idle period that began before it
+ * would otherwise let them go first). Where idle callbacks are missing, after
+ * the next frame, for about a frame's time.
+ */
+function whenIdle(slice: Slice, afterPaint: boolean): void {
   if (typeof requestIdleCallback === "function") {
     const run = (deadline: IdleDeadline) => {
       const until = performance.now() + IDLE_SLICE_MS;
       slice(() => deadline.timeRemaining() > 1 && performance.now() < until);
     };
+    const idle = () =>
+      requestIdleCallback(
+        (deadline) => {
+          idlePeriod = deadline;
+          run(deadline);
+        },
+        { timeout: 1000 },
+      );
+    if (afterPaint) {
+      idlePeriod = undefined;
+      afterNextPaint(idle);
+      return;
+    }
     const open = idlePeriod;
     if (open !== undefined && open.timeRemaining() > 1) {
       inNextTask(() => run(open));
       return;
     }
-    requestIdleCallback(
-      (deadline) => {
-        idlePeriod = deadline;
-        run(deadline);
-      },
-      { timeout: 1000 },
-    );
+    idle();
     return;
   }
-  const run = () => {
+  afterNextPaint(() => {
     const until = performance.now() + 8;
     slice(() => performance.now() < until);
-  };
-  if (typeof requestAnimationFrame === "function") {
-    let done = false;
-    const once = () => {
-      if (!done) run();
-      done = true;
-    };
-    requestAnimationFrame(() => setTimeout(once, 0));
-    // Hidden pages get no frames.
-    setTimeout(once, 250);
-  } else {
-    setTimeout(run, 0);
-  }
+  });
 }
 
 /** The one queue of the calculator screen's lines. */

@@ -167,7 +167,11 @@ function WindowedTable(props: WindowedTableProps) {
     let headerHeight = CARD_HEIGHT;
     let tops = latest.current.tops;
     let painted = false;
+    let stale = false;
 
+    // The cards on screen come at once; those ahead of it a block per task,
+    // so that no task builds more than a couple of blocks.
+    let growing: number | undefined;
     const update = () => {
       const box = table.getBoundingClientRect();
       const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
@@ -178,19 +182,22 @@ function WindowedTable(props: WindowedTableProps) {
       if (header.hasAttribute("data-stuck") !== stuck) header.toggleAttribute("data-stuck", stuck);
       // The first month card's place, below the header card in the flow.
       const cardsTop = box.top + headerHeight + CARD_GAP;
-      const [first, end] = blocksMeeting(
-        tops,
-        view.top - cardsTop - ahead,
-        view.bottom - cardsTop + ahead,
-      );
+      const from = view.top - cardsTop;
+      const to = view.bottom - cardsTop;
+      const [onFirst, onEnd] = blocksMeeting(tops, from, to);
+      const [aheadFirst, aheadEnd] = blocksMeeting(tops, from - ahead, to + ahead);
       const now = latest.current;
-      if (
-        now.projection === projection &&
-        now.tops === tops &&
-        now.first === first &&
-        now.end === end
-      )
-        return;
+      const same = now.projection === projection && now.tops === tops;
+      // What is shown and still wanted stays; what is on screen is added.
+      let first = same ? Math.max(aheadFirst, Math.min(now.first, onFirst)) : onFirst;
+      let end = same ? Math.min(aheadEnd, Math.max(now.end, onEnd)) : onEnd;
+      if (end < aheadEnd) end += 1;
+      else if (first > aheadFirst) first -= 1;
+      if (first > aheadFirst || end < aheadEnd) {
+        window.clearTimeout(growing);
+        growing = window.setTimeout(update, 0);
+      }
+      if (same && now.first === first && now.end === end) return;
       const next = { projection, tops, first, end };
       latest.current = next;
       // Into this very frame: the cards must be there before it is painted.
@@ -215,7 +222,11 @@ function WindowedTable(props: WindowedTableProps) {
           resized = true;
         }
       }
-      if (resized) tops = blockTops(shapes.ofRow, heights);
+      // While the table's first cards are in view, the heights of the others
+      // only size the space below them: they wait for the task after the first
+      // frame, so that frame is laid out once.
+      if (resized && (painted || latest.current.first > 0)) tops = blockTops(shapes.ofRow, heights);
+      else if (resized) stale = true;
       update();
     });
     observer.observe(header);
@@ -228,6 +239,7 @@ function WindowedTable(props: WindowedTableProps) {
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         painted = true;
+        if (stale) tops = blockTops(shapes.ofRow, heights);
         update();
       }, 0);
     });
@@ -236,6 +248,7 @@ function WindowedTable(props: WindowedTableProps) {
       target.removeEventListener("scroll", update);
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
+      window.clearTimeout(growing);
     };
   }, [projection, shapes, scrollerRef]);
 
