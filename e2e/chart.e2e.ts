@@ -148,7 +148,8 @@ test.describe("projection chart, animations off", () => {
     await openChartTab(page);
     await expect.poll(async () => (await readChart(page)).points.length).toBe(12);
     await tab(page, "Table").click();
-    // The chart page is gone once the slide back to the table has ended.
+    // The chart is out of sight (and of the screen reader) once the slide back
+    // to the table has ended.
     await expect(chart(page)).toHaveCount(0);
     await calculate(page, { months: "3", start: "-500", rate: "0", deposit: "100" });
     await openChartTab(page);
@@ -251,6 +252,35 @@ test.describe("projection chart, the rise", () => {
       expect(h / up[i]!).toBeLessThan(0.55);
     });
     await page.clock.runFor(3000);
+    expect((await readChart(page)).points).toEqual(rest.points);
+  });
+
+  test("opened again with the same projection, the chart rises anew with no month marked", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openCalculator(page);
+    await calculate(page, TWELVE_MONTHS);
+    await openChartTab(page);
+    await page.clock.runFor(2100);
+    const rest = await readChart(page);
+    const p = rest.points;
+    await expect.poll(async () => (await chart(page).boundingBox())!.x).toBe(10);
+    await tapChart(page, p[4]!.cx, rest.axis.y - 40);
+    expect((await readChart(page)).highlight).toMatchObject({ cx: p[4]!.cx });
+
+    await tab(page, "Table").click();
+    await expect(chart(page)).toHaveCount(0);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await openChartTab(page);
+    await expect(chart(page)).toBeVisible();
+    const again = await readChart(page);
+    expect(again.highlight).toBeNull();
+    expect(again.points).toHaveLength(12);
+    for (const h of heights(again)) expect(Math.abs(h)).toBeLessThan(ZERO_TOLERANCE);
+    await expect(chartReadout(page)).toHaveText("");
+
+    await page.clock.runFor(2100);
     expect((await readChart(page)).points).toEqual(rest.points);
   });
 });

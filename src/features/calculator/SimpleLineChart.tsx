@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -108,14 +109,22 @@ interface Size {
   readonly height: number;
 }
 
-/** The size of the element, kept current as the screen turns or resizes. */
-function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
+/**
+ * The size of the element, kept current as the screen turns or resizes. While
+ * the element is `hidden` (its tab at rest off screen, laid out by nobody) it
+ * is measured once on an idle moment, so that the chart can be drawn ahead of
+ * the tab being shown; the measure lays out only the chart's own page.
+ */
+function useElementSize(ref: RefObject<HTMLElement | null>, hidden: boolean): Size | undefined {
   const [size, setSize] = useState<Size>();
+  const update = useCallback(
+    (width: number, height: number) =>
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height })),
+    [],
+  );
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
     if (typeof ResizeObserver !== "function") {
       const rect = element.getBoundingClientRect();
       update(rect.width, rect.height);
@@ -130,21 +139,46 @@ function useElementSize(ref: RefObject<HTMLElement | null>): Size | undefined {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, update]);
+  const measured = size !== undefined;
+  useEffect(() => {
+    const element = ref.current;
+    if (!hidden || measured || element === null) return;
+    return whenIdle(() => {
+      const rect = element.getBoundingClientRect();
+      // Built in slices, as any work that nobody waits for.
+      if (rect.width > 0 && rect.height > 0) startTransition(() => update(rect.width, rect.height));
+    });
+  }, [ref, hidden, measured, update]);
   return size;
+}
+
+/** Runs `run` on an idle moment (or soon, where the browser has no idle callbacks); the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 0);
+  return () => window.clearTimeout(id);
 }
 
 /**
  * The projection chart of the calculator's second tab: one red line with its
  * points and a light area down to zero, rising from the zero line when first
- * drawn; a tap marks the nearest month. Its data are read once, when the page
- * is made; the calculator makes a new page for each visit of the tab.
+ * drawn; a tap marks the nearest month. Its data are read once, when the chart
+ * is made: the calculator makes a new one for each projection, drawn ahead
+ * while its tab is hidden. Each time the tab is shown again the chart rises
+ * anew, with no month marked.
  */
 export function SimpleLineChart(props: {
   projection: readonly ProjectionEntry[] | undefined;
   /** What the projection was made from, for the readout's paid-in figure. */
   inputs?: ReadoutInputs;
+  /** Whether the chart's tab is the one chosen (true when left out). */
+  shown?: boolean;
 }) {
+  const shown = props.shown ?? true;
   const [state] = useState(() => new SimpleLineChartState(props.projection));
   const [inputs] = useState(props.inputs);
   const [format] = useState(tickFormatter);
@@ -153,7 +187,7 @@ export function SimpleLineChart(props: {
     [state],
   );
   const frameRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(frameRef);
+  const size = useElementSize(frameRef, !shown);
 
   return (
     <Box
@@ -196,6 +230,7 @@ export function SimpleLineChart(props: {
                     values={read?.ok ? read.values : undefined}
                     inputs={inputs}
                     format={format}
+                    shown={shown}
                   />
                 )}
               </Box>
@@ -215,10 +250,11 @@ interface SurfaceProps {
   readonly values: SeriesValues | undefined;
   readonly inputs: ReadoutInputs | undefined;
   readonly format: NumberFormat;
+  readonly shown: boolean;
 }
 
 function ChartSurface(props: SurfaceProps) {
-  const { width, height, minMonth, maxMonth, values, inputs, format } = props;
+  const { width, height, minMonth, maxMonth, values, inputs, format, shown } = props;
   const svgRef = useRef<SVGSVGElement>(null);
   const seriesRef = useRef<SVGGElement>(null);
   const pointsRef = useRef<SVGGElement>(null);
@@ -230,6 +266,13 @@ function ChartSurface(props: SurfaceProps) {
   const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
   const measure = sharedTextMeasure(fontFamily);
   const [selected, setSelected] = useState(-1);
+  // Each showing of the tab is a visit: the rise starts over and no month is marked.
+  const [visits, setVisits] = useState({ shown, count: shown ? 1 : 0 });
+  if (visits.shown !== shown) {
+    setVisits({ shown, count: visits.count + (shown ? 1 : 0) });
+    if (shown) setSelected(-1);
+  }
+  const visit = visits.count;
 
   const layout = useMemo(
     () => layoutChart({ width, height, minMonth, maxMonth, values, format, measure }),
@@ -244,6 +287,7 @@ function ChartSurface(props: SurfaceProps) {
   // so that a frame costs two transforms (and the mark's height), whatever the
   // number of points, and no React render.
   const [clockState] = useState(() => ({
+    visit,
     start: Number.NaN,
     progress: prefersReducedMotion() ? 1 : 0,
     frame: 0,
@@ -266,8 +310,14 @@ function ChartSurface(props: SurfaceProps) {
   const hasPlot = layout.plot.width > 0 && layout.plot.height > 0;
   useLayoutEffect(() => {
     const clock = rise.current;
+    if (clock.visit !== visit) {
+      clock.visit = visit;
+      clock.start = Number.NaN;
+      clock.progress = prefersReducedMotion() ? 1 : 0;
+    }
     paint(layout, clock.progress, selected);
-    if (clock.progress >= 1 || layout.xs.length === 0 || !hasPlot) return;
+    // Drawn ahead, the chart waits at the zero line until its tab is shown.
+    if (!shown || clock.progress >= 1 || layout.xs.length === 0 || !hasPlot) return;
     if (Number.isNaN(clock.start)) clock.start = performance.now();
     const step = () => {
       clock.progress = riseProgress(performance.now() - clock.start);
@@ -276,7 +326,7 @@ function ChartSurface(props: SurfaceProps) {
     };
     clock.frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(clock.frame);
-  }, [layout, hasPlot, paint, selected]);
+  }, [layout, hasPlot, paint, selected, shown, visit]);
 
   useEffect(() => () => cancelAnimationFrame(rise.current.frame), []);
 

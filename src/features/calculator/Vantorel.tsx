@@ -99,6 +99,25 @@ export default function Vantorel() {
   // `result` follows once the tab has been rebuilt with it. A chart page made
   // in between (the chart tab tapped right after a press) must read the new one.
   const stored = useRef<typeof result>(undefined);
+  // The chart of the second tab, made for the projection of `made` (none yet:
+  // the empty axes). It is drawn ahead, on an idle moment after each
+  // calculation, while the tab is hidden; showing the tab then only reveals it.
+  const [chart, setChart] = useState<{ readonly serial: number; readonly made: typeof result }>();
+  const drawChart = useCallback(() => {
+    const made = stored.current;
+    setChart((now) =>
+      now !== undefined && now.made === made ? now : { serial: (now?.serial ?? 0) + 1, made },
+    );
+  }, []);
+  // A chart tab chosen before the chart was drawn ahead (right after a press)
+  // draws the latest projection at once.
+  const chooseTab = useCallback(
+    (next: number) => {
+      if (next === 1) drawChart();
+      setTab(next);
+    },
+    [drawChart],
+  );
   const id = useId();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -142,6 +161,13 @@ export default function Vantorel() {
     for (const lines of pendingLines.current.splice(0)) calculatorConsole.later(lines);
   }, [projection]);
 
+  // Behind the table (and the first of its lines), in slices nobody waits for.
+  useEffect(() => {
+    if (result === undefined || typeof window.requestIdleCallback !== "function") return;
+    const id = window.requestIdleCallback(() => startTransition(drawChart), { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }, [result, drawChart]);
+
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const pageIds = [`${id}-page-0`, `${id}-page-1`] as const;
   // The first page's element stays the same between calculations, so a tab
@@ -156,22 +182,24 @@ export default function Vantorel() {
     ),
     [state, calculate, projection],
   );
-  const pages = [
-    { id: pageIds[0], tabId: tabIds[0], keepMounted: true, node: entryPage },
-    {
-      id: pageIds[1],
-      tabId: tabIds[1],
-      // Made anew each time the tab is shown, so it draws the latest projection.
-      keepMounted: false,
-      node: (
+  const chartShown = tab === 1;
+  const chartPage = useMemo(
+    () =>
+      chart === undefined ? null : (
         <Box sx={{ height: "100%", ...pageContentInsets }}>
           <SimpleLineChart
-            projection={stored.current?.projection}
-            inputs={stored.current?.inputs}
+            key={chart.serial}
+            projection={chart.made?.projection}
+            inputs={chart.made?.inputs}
+            shown={chartShown}
           />
         </Box>
       ),
-    },
+    [chart, chartShown],
+  );
+  const pages = [
+    { id: pageIds[0], tabId: tabIds[0], keepMounted: true, node: entryPage },
+    { id: pageIds[1], tabId: tabIds[1], keepMounted: true, node: chartPage },
   ];
 
   return (
@@ -202,7 +230,7 @@ export default function Vantorel() {
           </Typography>
           <TabBar
             value={tab}
-            onChange={setTab}
+            onChange={chooseTab}
             indicatorColor="#FFFFFF"
             tabs={[
               {
@@ -224,7 +252,7 @@ export default function Vantorel() {
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          <SwipePages pages={pages} index={tab} onIndexChange={setTab} />
+          <SwipePages pages={pages} index={tab} onIndexChange={chooseTab} />
           {/* Read out after each calculation; a new node each time, so the same
               result twice is read twice. */}
           <Box role="status" sx={visuallyHidden}>
