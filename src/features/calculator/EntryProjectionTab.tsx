@@ -22,11 +22,20 @@ export interface EntryProjectionTabProps {
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   const list = useRef<HTMLDivElement>(null);
-  // The same button element while its callback stays: a new calculation does
-  // not build the button (and its dialog) again.
-  const button = useMemo(
-    () => <CalculateButton onCalculate={props.onCalculate} />,
-    [props.onCalculate],
+  // The same form element while its fields and callback stay: a new
+  // calculation builds only the table, not the fields, the button and its
+  // dialog again.
+  const { inputFields, onCalculate } = props;
+  const form = useMemo(
+    () => (
+      // Enter in any field submits the form, which presses the calculate button
+      // as a tap would; nothing is sent anywhere.
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <EntryTable strings={new Language()} inputFields={inputFields} />
+        <CalculateButton onCalculate={onCalculate} />
+      </form>
+    ),
+    [inputFields, onCalculate],
   );
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
@@ -42,12 +51,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
       }}
     >
       <ListScroller value={list}>
-        {/* Enter in any field submits the form, which presses the calculate button
-            as a tap would; nothing is sent anywhere. */}
-        <form noValidate onSubmit={(event) => event.preventDefault()}>
-          <EntryTable strings={new Language()} inputFields={props.inputFields} />
-          {button}
-        </form>
+        {form}
         <ProjectionTable projection={props.projection} />
       </ListScroller>
     </Box>

@@ -202,52 +202,61 @@ export default function Vantorel() {
     { id: pageIds[1], tabId: tabIds[1], keepMounted: true, node: chartPage },
   ];
 
+  // The title and tabs, the same element until the tab changes: a
+  // calculation, or the chart drawn ahead, builds none of it again.
+  const header = useMemo(
+    () => (
+      <AppBar
+        position="static"
+        elevation={4}
+        sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
+      >
+        <Typography
+          ref={title}
+          component="h1"
+          sx={{
+            pt: "20px",
+            px: 2,
+            minHeight: 56,
+            fontSize: 22,
+            fontWeight: 500,
+            lineHeight: "36px",
+            textAlign: "center",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {state.strings.header1}
+        </Typography>
+        <TabBar
+          value={tab}
+          onChange={chooseTab}
+          indicatorColor="#FFFFFF"
+          tabs={[
+            {
+              id: tabIds[0],
+              controls: pageIds[0],
+              "aria-label": state.strings.tab_table,
+              icon: <ReorderIcon />,
+            },
+            {
+              id: tabIds[1],
+              controls: pageIds[1],
+              "aria-label": state.strings.tab_chart,
+              icon: <ShowChartIcon />,
+            },
+          ]}
+        />
+      </AppBar>
+    ),
+    [tab, chooseTab, state, tabIds[0], tabIds[1], pageIds[0], pageIds[1]],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <AppBar
-          position="static"
-          elevation={4}
-          sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
-        >
-          <Typography
-            ref={title}
-            component="h1"
-            sx={{
-              pt: "20px",
-              px: 2,
-              minHeight: 56,
-              fontSize: 22,
-              fontWeight: 500,
-              lineHeight: "36px",
-              textAlign: "center",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {state.strings.header1}
-          </Typography>
-          <TabBar
-            value={tab}
-            onChange={chooseTab}
-            indicatorColor="#FFFFFF"
-            tabs={[
-              {
-                id: tabIds[0],
-                controls: pageIds[0],
-                "aria-label": state.strings.tab_table,
-                icon: <ReorderIcon />,
-              },
-              {
-                id: tabIds[1],
-                controls: pageIds[1],
-                "aria-label": state.strings.tab_chart,
-                icon: <ShowChartIcon />,
-              },
-            ]}
-          />
-        </AppBar>
+        {header}
         <Box
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
