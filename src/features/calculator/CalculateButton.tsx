@@ -1,5 +1,5 @@
 import Fab from "@mui/material/Fab";
-import { useCallback, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useRef, useState } from "react";
 import { FormatFailure } from "../../core/projection/numbers";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
@@ -34,7 +34,11 @@ export function CalculateButton(props: { onCalculate: () => void }) {
     closed.current = null;
   }, []);
 
-  const press = () => {
+  const press = (event: MouseEvent) => {
+    // The press is handled here, for a tap and for Enter in a field (which
+    // clicks this button): the form's own submission that would follow is
+    // stopped, as it would only make React track a pending form for nothing.
+    event.preventDefault();
     try {
       props.onCalculate();
     } catch (error) {

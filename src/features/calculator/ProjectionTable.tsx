@@ -1,6 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../core/projection/calculate";
 import { calculatorConsole } from "../../core/projection/console_lines";
@@ -281,7 +281,21 @@ function WindowedTable(props: WindowedTableProps) {
   for (let block = first; block < end; block++) {
     blocks.push(<CardBlock key={block} projection={projection} block={block} strings={strings} />);
   }
+  // Neither the header card nor the hidden cards change as the window moves:
+  // a scroll builds only the cards it brings in.
   const header = projection[0]!;
+  const headerCard = useMemo(
+    () => (
+      <ProjectionRow
+        ref={headerRef}
+        index={header.index}
+        value={header.value}
+        strings={strings}
+        rowIndex={1}
+      />
+    ),
+    [header, strings],
+  );
   return (
     <>
       {/* Focusable so that the keyboard can scroll the list past the form (arrows, Page Down, End). */}
@@ -296,13 +310,7 @@ function WindowedTable(props: WindowedTableProps) {
         tabIndex={0}
       >
         {/* biome-ignore-end lint/a11y/noNoninteractiveTabindex: see above */}
-        <ProjectionRow
-          ref={headerRef}
-          index={header.index}
-          value={header.value}
-          strings={strings}
-          rowIndex={1}
-        />
+        {headerCard}
         {space.before > 0 && <div style={{ height: space.before }} />}
         {blocks}
         {space.after > 0 && (
@@ -310,19 +318,30 @@ function WindowedTable(props: WindowedTableProps) {
           <div style={{ height: space.after, marginBottom: CARD_GAP }} />
         )}
       </div>
-      <div ref={probesRef} className="projection-probes" aria-hidden="true">
-        {shapes.samples.map((entry) => (
-          <ProjectionRow
-            key={entry.index}
-            index={entry.index}
-            value={entry.value}
-            strings={strings}
-          />
-        ))}
-      </div>
+      <Probes ref={probesRef} shapes={shapes} strings={strings} />
     </>
   );
 }
+
+/** A hidden card of each pattern, whose heights the table's cards take. */
+const Probes = memo(function Probes(props: {
+  readonly shapes: RowShapes;
+  readonly strings: Language;
+  readonly ref: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={props.ref} className="projection-probes" aria-hidden="true">
+      {props.shapes.samples.map((entry) => (
+        <ProjectionRow
+          key={entry.index}
+          index={entry.index}
+          value={entry.value}
+          strings={props.strings}
+        />
+      ))}
+    </div>
+  );
+});
 
 interface BlockProps {
   readonly projection: Projection;

@@ -253,6 +253,18 @@ export default function Vantorel() {
     [tab, chooseTab, state, tabIds[0], tabIds[1], pageIds[0], pageIds[1]],
   );
 
+  const tooManyDialog = useMemo(
+    () => (
+      <MessageDialog
+        open={tooManyMonths}
+        title="Too Many Months!"
+        message={`Please enter at most ${MONTH_LIMIT} months.`}
+        onClose={() => setTooManyMonths(false)}
+      />
+    ),
+    [tooManyMonths],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -268,12 +280,7 @@ export default function Vantorel() {
             <span key={announcement.serial}>{announcement.text}</span>
           </Box>
         </Box>
-        <MessageDialog
-          open={tooManyMonths}
-          title="Too Many Months!"
-          message={`Please enter at most ${MONTH_LIMIT} months.`}
-          onClose={() => setTooManyMonths(false)}
-        />
+        {tooManyDialog}
       </div>
     </ThemeProvider>
   );
