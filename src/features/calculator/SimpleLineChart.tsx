@@ -36,6 +36,7 @@ import {
 import { numberFormatLocale } from "../../core/locale/number_locale";
 import type { ProjectionEntry } from "../../core/projection/projection_entry";
 import { FOCUS_RING } from "../../shared/focus_ring";
+import { onIdle } from "../../shared/idle";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { sharedTextMeasure } from "./text_measure";
 
@@ -75,12 +76,10 @@ const THEME_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
  * first frame does not pay for them. The calculator screen calls it when it opens.
  */
 export function warmUpChart(): () => void {
-  if (typeof window.requestIdleCallback !== "function") return () => {};
-  const id = window.requestIdleCallback(() => {
+  return onIdle(() => {
     const format = tickFormatter();
     sharedTextMeasure(THEME_FONT)(format(1000n));
   });
-  return () => window.cancelIdleCallback(id);
 }
 
 function makeTickFormatter(tag: string): NumberFormat {
@@ -144,23 +143,13 @@ function useElementSize(ref: RefObject<HTMLElement | null>, hidden: boolean): Si
   useEffect(() => {
     const element = ref.current;
     if (!hidden || measured || element === null) return;
-    return whenIdle(() => {
+    return onIdle(() => {
       const rect = element.getBoundingClientRect();
       // Built in slices, as any work that nobody waits for.
       if (rect.width > 0 && rect.height > 0) startTransition(() => update(rect.width, rect.height));
     });
   }, [ref, hidden, measured, update]);
   return size;
-}
-
-/** Runs `run` on an idle moment (or soon, where the browser has no idle callbacks); the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(run, { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 0);
-  return () => window.clearTimeout(id);
 }
 
 /**

@@ -31,6 +31,7 @@ import { parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import { useFitTitle } from "../../shared/fit_title";
 import { focusRingComponents } from "../../shared/focus_ring";
+import { onIdle } from "../../shared/idle";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
@@ -163,9 +164,8 @@ export default function Vantorel() {
 
   // Behind the table (and the first of its lines), in slices nobody waits for.
   useEffect(() => {
-    if (result === undefined || typeof window.requestIdleCallback !== "function") return;
-    const id = window.requestIdleCallback(() => startTransition(drawChart), { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
+    if (result === undefined) return;
+    return onIdle(() => startTransition(drawChart), 2000);
   }, [result, drawChart]);
 
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
