@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { gestureScroll } from "../scripts/gesture_scroll.mjs";
 import {
   calculateButton,
   en,
@@ -216,53 +217,12 @@ test.describe("a 1200-month table", () => {
     consoleLines,
   }) => {
     await calculateLong(page, consoleLines);
-    await page.evaluate(() => {
-      const list = document.querySelector("[role=tabpanel] > div")!;
-      const state = { frames: 0, blank: [] as number[], run: true };
-      (window as unknown as { fling: typeof state }).fling = state;
-      const look = () => {
-        if (!state.run) return;
-        const table = document.querySelector("[role=table]")!;
-        const view = list.getBoundingClientRect();
-        const box = table.getBoundingClientRect();
-        const from = Math.max(view.top, box.top);
-        const to = Math.min(view.bottom, box.bottom);
-        let reached = from;
-        let gap = 0;
-        const cards = [...table.querySelectorAll(":scope > [role=row]")]
-          .map((row) => row.getBoundingClientRect())
-          .filter((r) => r.bottom > from && r.top < to)
-          .sort((a, b) => a.top - b.top);
-        for (const c of cards) {
-          gap = Math.max(gap, c.top - reached);
-          reached = Math.max(reached, c.bottom);
-        }
-        gap = Math.max(gap, to - reached);
-        state.frames++;
-        // Cards stand 4 px apart.
-        if (gap > 4.5) state.blank.push(gap);
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
     const cdp = await page.context().newCDPSession(page);
-    const size = page.viewportSize()!;
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(size.width / 2),
-      y: Math.round(size.height * 0.8),
-      yDistance: -15_000,
+    // Cards stand 4 px apart: any wider band is a blank one.
+    const { frames, blank, top } = await gestureScroll(page, cdp, {
+      distance: 15_000,
       speed: 8_000,
-      // This browser scrolls no synthetic touch gesture; a mouse gesture is
-      // scrolled off the page's thread just the same.
-      gestureSourceType: "mouse",
-    });
-    await page.waitForTimeout(1000);
-    const { frames, blank, top } = await page.evaluate(() => {
-      const state = (
-        window as unknown as { fling: { frames: number; blank: number[]; run: boolean } }
-      ).fling;
-      state.run = false;
-      return { ...state, top: document.querySelector("[role=tabpanel] > div")!.scrollTop };
+      gapOver: 4.5,
     });
     expect(top).toBeGreaterThan(10_000);
     expect(frames).toBeGreaterThan(10);

@@ -3,6 +3,7 @@
 // until the console output has drained, the elements the page then holds, the
 // tab changes with a long table, and how smoothly the long table scrolls.
 import { maxima, medians, openFilledCalculator, perRate, throttle } from "../bench-support.mjs";
+import { gestureScroll } from "../gesture_scroll.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */
 function openFor(browser, baseURL, months, profile) {
@@ -166,61 +167,16 @@ function scrollFrames(page) {
   );
 }
 
-/**
- * A fast scroll down the long table by the browser's own gesture scrolling,
- * 12,000 px at 6,000 px/s, off the page's thread. (A mouse gesture: this
- * headless Chromium scrolls no synthetic touch gesture.) Every frame the page
- * looks whether the cards cover the part of the list on screen; a band over 8
- * px with no card in it is a blank frame. Frames that the compositor draws
- * without the page are not seen here.
- */
-async function flingBlanks(page, cdp, profile) {
-  await page.evaluate(() => {
-    const list = document.querySelector('[role="tabpanel"] > div');
-    list.scrollTop = 0;
-    const state = { frames: 0, blank: 0, worst: 0, run: true };
-    window.fling = state;
-    const look = () => {
-      if (!state.run) return;
-      const table = document.querySelector('[role="table"]');
-      const view = list.getBoundingClientRect();
-      const box = table.getBoundingClientRect();
-      const from = Math.max(view.top, box.top);
-      const to = Math.min(view.bottom, box.bottom);
-      let reached = from;
-      let gap = 0;
-      const cards = [...table.querySelectorAll('[role="row"]')]
-        .map((row) => row.getBoundingClientRect())
-        .filter((r) => r.height > 0 && r.bottom > from && r.top < to)
-        .sort((a, b) => a.top - b.top);
-      for (const card of cards) {
-        gap = Math.max(gap, card.top - reached);
-        reached = Math.max(reached, card.bottom);
-      }
-      gap = Math.max(gap, to - reached);
-      state.frames++;
-      if (gap > 8) state.blank++;
-      state.worst = Math.max(state.worst, gap);
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(profile.viewport.width / 2),
-    y: Math.round(profile.viewport.height * 0.8),
-    yDistance: -12_000,
+/** The fast gesture scroll of the long table: 12,000 px at 6,000 px/s; a band over 8 px is blank. */
+async function flingBlanks(page, cdp) {
+  const result = await gestureScroll(page, cdp, {
+    distance: 12_000,
     speed: 6_000,
-    gestureSourceType: "mouse",
-  });
-  await page.waitForTimeout(500);
-  const result = await page.evaluate(() => {
-    window.fling.run = false;
-    const { frames, blank, worst } = window.fling;
-    const top = document.querySelector('[role="tabpanel"] > div').scrollTop;
-    return { frames, blank, worst, top };
+    gapOver: 8,
+    settle: 500,
   });
   if (result.top < 10_000) throw new Error(`the gesture scrolled only ${result.top} px`);
-  return result;
+  return { ...result, blank: result.blank.length };
 }
 
 export default async function ({ browser, baseURL, report, profile, runs }) {
@@ -291,7 +247,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     await pressToPaint(page, 1200);
     const cdp = await throttle(page, rate);
     const frames = await scrollFrames(page);
-    const fling = await flingBlanks(page, cdp, profile);
+    const fling = await flingBlanks(page, cdp);
     await context.close();
     if (frames.lastMonth !== 1200) throw new Error(`scrolled to month ${frames.lastMonth}`);
     return { ...frames, blank: fling.blank, worst: fling.worst };
