@@ -25,6 +25,21 @@ export const TRANSLATION_KEYS = [
   "yearly_rate",
   // The settings entry that opens the ad-consent choices.
   "privacy_options",
+  // A form field's own error under it: a text that is not a number, and a
+  // month count with a fraction.
+  "error_not_number",
+  "error_whole_months",
+  // What screen readers hear: the chart's name, its description (its
+  // "{...}" placeholders are filled in after translation) and the settings
+  // screen's back arrow.
+  "chart_name",
+  "back",
+  "chart_empty",
+  "chart_one_month",
+  "chart_months",
+  // A page whose code could not be fetched, and the button that tries again.
+  "load_failed",
+  "retry",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

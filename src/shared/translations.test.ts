@@ -61,11 +61,17 @@ describe("translation files", () => {
     },
   );
 
-  it.each(rows)("$code: $path keeps the {rate} placeholder once in yearly_rate", ({ path }) => {
-    // The yearly figure is filled in after translation, wherever each language puts it.
-    const text = (readJson(path) as Record<string, string>).yearly_rate!;
-    expect(text.split("{rate}")).toHaveLength(2);
-    expect(text.replace("{rate}", "")).not.toMatch(/[{}]/);
+  // The figures are filled in after translation, wherever each language puts
+  // them: a placeholder lost, renamed or doubled would show as "{rate}" or drop
+  // a number.
+  const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
+  it.each(rows)("$code: $path keeps the placeholders of each English text", ({ path }) => {
+    const record = readJson(path) as Record<string, string>;
+    for (const key of englishKeys) {
+      const text = record[key]!;
+      expect(placeholders(text), key).toEqual(placeholders(english[key] as string));
+      expect(text.replace(/\{[a-z]+\}/g, ""), key).not.toMatch(/[{}]/);
+    }
   });
 
   it("leave no other file in the folder", () => {
