@@ -65,7 +65,7 @@ type Entry = [url: string, revision: string | null];
 const PRECACHE: Entry[] = [
   ["index.html", "4d0609db"],
   ["assets/index-AbCd1234.js", null],
-  ["assets/Vantorel-Xy_z-987.js", null],
+  ["assets/CalculatorScreen-Xy_z-987.js", null],
   ["assets/index-Qw3rTy12.css", null],
   ["assets/translations/en.json", "cccb9be9"],
   ["assets/translations/de.json", "6d1b2139"],
@@ -93,7 +93,7 @@ function baseline(): Files {
     "icons/icon-512.png": png(512, 512),
     "icons/icon-maskable-512.png": png(512, 512),
     "assets/index-AbCd1234.js": "console.log(1)",
-    "assets/Vantorel-Xy_z-987.js": "export {}",
+    "assets/CalculatorScreen-Xy_z-987.js": "export {}",
     "assets/index-Qw3rTy12.css": "body{}",
     "assets/translations/en.json": '{"header1":"Compound Interest"}',
     "assets/translations/de.json": '{"header1":"Zinseszins"}',

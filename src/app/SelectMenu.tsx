@@ -17,9 +17,9 @@ import { pageContentInsets } from "../shared/page_width";
 import { useServices } from "../shared/services";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
-const loadVantorel = () => import("../features/calculator/Vantorel");
+const loadCalculator = () => import("../features/calculator/CalculatorScreen");
 const loadSettingView = () => import("../features/settings/SettingView");
-const Vantorel = lazy(loadVantorel);
+const CalculatorScreen = lazy(loadCalculator);
 const SettingView = lazy(loadSettingView);
 
 /** The home menu's state, set once when the screen is created. */
@@ -123,7 +123,7 @@ export function SelectMenu() {
     });
     // Fetch the two screens while the user looks at the menu, so a tap opens at once.
     const preload = window.setTimeout(() => {
-      void loadVantorel().catch(() => {});
+      void loadCalculator().catch(() => {});
       void loadSettingView().catch(() => {});
     }, 1500);
     // Last step: the review prompt, which decides later whether to ask.
@@ -141,7 +141,7 @@ export function SelectMenu() {
 
   const openCalculator = () => {
     adManager.current?.show_interstitial_ad();
-    stack.push(lazyPage(<Vantorel />));
+    stack.push(lazyPage(<CalculatorScreen />));
   };
   const openSettings = () => {
     adManager.current?.show_interstitial_ad();

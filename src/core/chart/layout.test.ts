@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { estimateTextWidth } from "../../features/calculator/text_measure";
+import { estimateTextWidth } from "../../features/calculator/chart/text_measure";
 import { HEADER_ENTRY } from "../projection/projection_entry";
 import { insidePlot, LABEL_SPACING, layoutChart } from "./layout";
 import { readSeries, type SeriesValues, SimpleLineChartState } from "./state";

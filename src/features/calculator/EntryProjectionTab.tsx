@@ -4,10 +4,10 @@ import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { Language } from "../../shared/language";
 import { pageContentInsets } from "../../shared/page_width";
-import { CalculateButton } from "./CalculateButton";
-import { EntryTable } from "./EntryTable";
-import { ListScroller } from "./list_scroller";
-import { ProjectionTable } from "./ProjectionTable";
+import { CalculateButton } from "./form/CalculateButton";
+import { EntryTable } from "./form/EntryTable";
+import { ListScroller } from "./table/list_scroller";
+import { ProjectionTable } from "./table/ProjectionTable";
 
 export interface EntryProjectionTabProps {
   readonly inputFields: InputFields;

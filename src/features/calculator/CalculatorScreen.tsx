@@ -35,9 +35,9 @@ import { onIdle } from "../../shared/idle";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
+import { SimpleLineChart, warmUpChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
-import { MessageDialog } from "./MessageDialog";
-import { SimpleLineChart, warmUpChart } from "./SimpleLineChart";
+import { MessageDialog } from "./form/MessageDialog";
 import { SwipePages } from "./SwipePages";
 import { TabBar } from "./TabBar";
 
@@ -51,12 +51,12 @@ const themes = {
 };
 
 /** The state of the calculator screen: made when the screen opens, gone when it is left. */
-interface VantorelState {
+interface CalculatorState {
   readonly inputFields: InputFields;
   readonly strings: Language;
 }
 
-function createState(): VantorelState {
+function createState(): CalculatorState {
   return { inputFields: createInputFields(), strings: new Language() };
 }
 
@@ -82,7 +82,7 @@ const visuallyHidden = {
 } as const;
 
 /** The calculator screen: the form and table on one tab, the chart on the other. */
-export default function Vantorel() {
+export default function CalculatorScreen() {
   const [state] = useState(createState);
   const theme = themes[useTheme().direction];
   // The projection with the values it was made from, replaced together: the

@@ -1,8 +1,8 @@
-import { numberFormatLocale } from "../../core/locale/number_locale";
-import { DEPOSIT, MONTHS, RATE, START } from "../../core/projection/calculate";
-import type { InputFields } from "../../core/projection/input_field";
-import { fillRate, formatPercent, yearlyRateOfText } from "../../core/projection/yearly_rate";
-import type { Language } from "../../shared/language";
+import { numberFormatLocale } from "../../../core/locale/number_locale";
+import { DEPOSIT, MONTHS, RATE, START } from "../../../core/projection/calculate";
+import type { InputFields } from "../../../core/projection/input_field";
+import { fillRate, formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
+import type { Language } from "../../../shared/language";
 import { EntryRow } from "./EntryRow";
 
 /**

@@ -2,10 +2,10 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
 import { memo, type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import type { Projection } from "../../core/projection/calculate";
-import { calculatorConsole } from "../../core/projection/console_lines";
-import { Language } from "../../shared/language";
-import { MySetting } from "../../shared/my_setting";
+import type { Projection } from "../../../core/projection/calculate";
+import { calculatorConsole } from "../../../core/projection/console_lines";
+import { Language } from "../../../shared/language";
+import { MySetting } from "../../../shared/my_setting";
 import { useListScroller } from "./list_scroller";
 import { ProjectionRow } from "./ProjectionRow";
 import {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { wholeNumberText } from "../../core/projection/numbers";
-import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
+import { wholeNumberText } from "../../../core/projection/numbers";
+import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
 import { blocksMeeting, blockTops, rowShapes, shapeOf, spaces } from "./row_window";
 
 function projection(values: readonly string[]): ProjectionEntry[] {

@@ -1,15 +1,15 @@
 import { useTheme } from "@mui/material/styles";
 import { useMemo, useState } from "react";
-import type { PlotArea } from "../../core/chart/layout";
+import type { PlotArea } from "../../../core/chart/layout";
 import {
   layoutReadout,
   type ReadoutRow,
   type ReadoutText,
   readoutSentence,
-} from "../../core/chart/readout";
-import { breakdownAt } from "../../core/projection/breakdown";
-import type { ProjectionInputs } from "../../core/projection/calculate";
-import { Language } from "../../shared/language";
+} from "../../../core/chart/readout";
+import { breakdownAt } from "../../../core/projection/breakdown";
+import type { ProjectionInputs } from "../../../core/projection/calculate";
+import { Language } from "../../../shared/language";
 
 const BOX_FILL = "#FFFFFF";
 const BOX_OPACITY = 0.94;

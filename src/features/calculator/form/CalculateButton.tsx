@@ -1,8 +1,8 @@
 import Fab from "@mui/material/Fab";
 import { type MouseEvent, useCallback, useRef, useState } from "react";
-import { FormatFailure } from "../../core/projection/numbers";
-import { Language } from "../../shared/language";
-import { MySetting } from "../../shared/my_setting";
+import { FormatFailure } from "../../../core/projection/numbers";
+import { Language } from "../../../shared/language";
+import { MySetting } from "../../../shared/my_setting";
 import { MessageDialog } from "./MessageDialog";
 
 const base = MySetting.baseColor;

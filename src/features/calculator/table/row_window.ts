@@ -7,9 +7,9 @@
  * Cards enter and leave the page a block at a time, so a scroll renders only
  * when it crosses a block's edge, and then a whole block at once.
  */
-import { formatAmount } from "../../core/projection/amount_format";
-import { parseDouble } from "../../core/projection/numbers";
-import type { ProjectionEntry } from "../../core/projection/projection_entry";
+import { formatAmount } from "../../../core/projection/amount_format";
+import { parseDouble } from "../../../core/projection/numbers";
+import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 
 /** Month cards per block. */
 export const BLOCK_ROWS = 10;

@@ -1,7 +1,7 @@
 import TextField from "@mui/material/TextField";
 import { memo, useSyncExternalStore } from "react";
-import type { InputField } from "../../core/projection/input_field";
-import { MySetting } from "../../shared/my_setting";
+import type { InputField } from "../../../core/projection/input_field";
+import { MySetting } from "../../../shared/my_setting";
 
 /** One text field of the form. */
 export interface EntryFieldSpec {

@@ -1,9 +1,9 @@
 import type { Ref } from "react";
-import { formatAmount } from "../../core/projection/amount_format";
-import { parseDouble } from "../../core/projection/numbers";
-import { HEADER_INDEX } from "../../core/projection/projection_entry";
-import type { Language } from "../../shared/language";
-import { MySetting } from "../../shared/my_setting";
+import { formatAmount } from "../../../core/projection/amount_format";
+import { parseDouble } from "../../../core/projection/numbers";
+import { HEADER_INDEX } from "../../../core/projection/projection_entry";
+import type { Language } from "../../../shared/language";
+import { MySetting } from "../../../shared/my_setting";
 import { ProjectionCell } from "./ProjectionCell";
 
 export interface ProjectionRowProps {

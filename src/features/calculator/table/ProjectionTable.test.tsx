@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Projection, project } from "../../core/projection/calculate";
-import type { ProjectionEntry } from "../../core/projection/projection_entry";
-import { loggedLines } from "../../test/console_capture";
-import { renderApp, translationFile } from "../../test/render_app";
+import { type Projection, project } from "../../../core/projection/calculate";
+import type { ProjectionEntry } from "../../../core/projection/projection_entry";
+import { loggedLines } from "../../../test/console_capture";
+import { renderApp, translationFile } from "../../../test/render_app";
 import { ProjectionTable } from "./ProjectionTable";
 
 const en = translationFile("en") as Record<string, string>;

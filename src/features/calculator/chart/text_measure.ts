@@ -1,4 +1,4 @@
-import { LABEL_FONT_SIZE } from "../../core/chart/layout";
+import { LABEL_FONT_SIZE } from "../../../core/chart/layout";
 
 /** Rough label width where no canvas can measure text: digits and most letters 0.6 em, separators narrower. */
 export function estimateTextWidth(text: string, fontSize = LABEL_FONT_SIZE): number {

@@ -4,7 +4,7 @@ import { calculatorConsole } from "../../core/projection/console_lines";
 import { loggedLines } from "../../test/console_capture";
 import { renderApp, translationFile } from "../../test/render_app";
 import type { TestBackButton } from "../../test/test_services";
-import Vantorel from "./Vantorel";
+import CalculatorScreen from "./CalculatorScreen";
 
 const en = translationFile("en") as Record<string, string>;
 
@@ -13,7 +13,7 @@ function field(key: string): HTMLInputElement {
 }
 
 function open() {
-  const app = renderApp(<Vantorel />);
+  const app = renderApp(<CalculatorScreen />);
   const type = async (values: Partial<Record<string, string>>) => {
     for (const [key, text] of Object.entries(values)) {
       await app.user.clear(field(key));
@@ -40,7 +40,7 @@ const example = {
   invest_monthly_money: "100000",
 };
 
-describe("Vantorel", () => {
+describe("CalculatorScreen", () => {
   it("opens on the first tab with four empty fields and no table", () => {
     open();
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(en.header1!);
@@ -198,7 +198,7 @@ describe("Vantorel", () => {
 
   it.each(["en", "de", "ar"])("names its tabs in the run's language (%s)", (code) => {
     const strings = translationFile(code) as Record<string, string>;
-    renderApp(<Vantorel />, { translations: code });
+    renderApp(<CalculatorScreen />, { translations: code });
     expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"))).toEqual([
       strings.tab_table,
       strings.tab_chart,
@@ -260,7 +260,7 @@ describe("the result read out after a calculation", () => {
   });
 
   it("writes the amount as the table does, in the run's language", async () => {
-    const app = renderApp(<Vantorel />, { translations: "de" });
+    const app = renderApp(<CalculatorScreen />, { translations: "de" });
     const de = translationFile("de") as Record<string, string>;
     const input = (key: string) => screen.getByLabelText(de[key]!);
     for (const [key, text] of Object.entries({

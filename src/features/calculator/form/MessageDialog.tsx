@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
-import { useBackInterceptor } from "../../shared/PageStack";
+import { useBackInterceptor } from "../../../shared/PageStack";
 
 export interface MessageDialogProps {
   readonly open: boolean;

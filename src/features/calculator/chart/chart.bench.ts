@@ -1,9 +1,9 @@
 import { bench, describe } from "vitest";
-import { layoutChart } from "../../core/chart/layout";
-import { nearestPoint } from "../../core/chart/nearest";
-import { readSeries, SimpleLineChartState } from "../../core/chart/state";
-import { chooseTicks } from "../../core/chart/ticks";
-import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
+import { layoutChart } from "../../../core/chart/layout";
+import { nearestPoint } from "../../../core/chart/nearest";
+import { readSeries, SimpleLineChartState } from "../../../core/chart/state";
+import { chooseTicks } from "../../../core/chart/ticks";
+import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
 import { estimateTextWidth } from "./text_measure";
 
 function projection(months: number): ProjectionEntry[] {

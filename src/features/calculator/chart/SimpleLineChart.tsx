@@ -15,7 +15,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { riseAll, riseProgress, riseTransform } from "../../core/chart/interpolation";
+import { riseAll, riseProgress, riseTransform } from "../../../core/chart/interpolation";
 import {
   type ChartLayout,
   insidePlot,
@@ -23,20 +23,20 @@ import {
   LABEL_GAP,
   layoutChart,
   TICK_LENGTH,
-} from "../../core/chart/layout";
-import { nearestPoint } from "../../core/chart/nearest";
-import { round, seriesPaths, transformText } from "../../core/chart/paths";
+} from "../../../core/chart/layout";
+import { nearestPoint } from "../../../core/chart/nearest";
+import { round, seriesPaths, transformText } from "../../../core/chart/paths";
 import {
   PROBLEM_MESSAGES,
   readSeries,
   SERIES_COLOR,
   type SeriesValues,
   SimpleLineChartState,
-} from "../../core/chart/state";
-import { numberFormatLocale } from "../../core/locale/number_locale";
-import type { ProjectionEntry } from "../../core/projection/projection_entry";
-import { FOCUS_RING } from "../../shared/focus_ring";
-import { onIdle } from "../../shared/idle";
+} from "../../../core/chart/state";
+import { numberFormatLocale } from "../../../core/locale/number_locale";
+import type { ProjectionEntry } from "../../../core/projection/projection_entry";
+import { FOCUS_RING } from "../../../shared/focus_ring";
+import { onIdle } from "../../../shared/idle";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { sharedTextMeasure } from "./text_measure";
 

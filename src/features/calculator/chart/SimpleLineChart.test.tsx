@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readDots } from "../../core/chart/paths";
-import { PROBLEM_MESSAGES } from "../../core/chart/state";
-import { locale } from "../../core/locale/locale";
-import { setDefaultNumberLocale } from "../../core/locale/number_locale";
-import { project } from "../../core/projection/calculate";
-import { HEADER_ENTRY, type ProjectionEntry } from "../../core/projection/projection_entry";
-import { renderApp } from "../../test/render_app";
+import { readDots } from "../../../core/chart/paths";
+import { PROBLEM_MESSAGES } from "../../../core/chart/state";
+import { locale } from "../../../core/locale/locale";
+import { setDefaultNumberLocale } from "../../../core/locale/number_locale";
+import { project } from "../../../core/projection/calculate";
+import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
+import { renderApp } from "../../../test/render_app";
 import { SimpleLineChart } from "./SimpleLineChart";
 
 /**

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { parseDecimal } from "../../core/projection/numbers";
-import { renderApp, translationFile } from "../../test/render_app";
+import { parseDecimal } from "../../../core/projection/numbers";
+import { renderApp, translationFile } from "../../../test/render_app";
 import { CalculateButton } from "./CalculateButton";
 
 const en = translationFile("en") as Record<string, string>;
