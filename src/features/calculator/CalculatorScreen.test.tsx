@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { calculatorConsole } from "../../core/projection/console_lines";
 import { loggedLines } from "../../test/console_capture";
 import { renderApp, translationFile } from "../../test/render_app";
 import type { TestBackButton } from "../../test/test_services";
 import CalculatorScreen from "./CalculatorScreen";
+import { calculatorConsole } from "./calculator_console";
 
 const en = translationFile("en") as Record<string, string>;
 

@@ -25,7 +25,6 @@ import {
   readInputs,
   TooManyMonths,
 } from "../../core/projection/calculate";
-import { calculatorConsole } from "../../core/projection/console_lines";
 import { createInputFields, type InputFields } from "../../core/projection/input_field";
 import { parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
@@ -35,6 +34,7 @@ import { onIdle } from "../../shared/idle";
 import { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
+import { calculatorConsole } from "./calculator_console";
 import { SimpleLineChart, warmUpChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { MessageDialog } from "./form/MessageDialog";

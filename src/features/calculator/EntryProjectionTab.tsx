@@ -4,6 +4,7 @@ import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { Language } from "../../shared/language";
 import { pageContentInsets } from "../../shared/page_width";
+import { calculatorConsole } from "./calculator_console";
 import { CalculateButton } from "./form/CalculateButton";
 import { EntryTable } from "./form/EntryTable";
 import { ListScroller } from "./table/list_scroller";
@@ -52,7 +53,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
     >
       <ListScroller value={list}>
         {form}
-        <ProjectionTable projection={props.projection} />
+        <ProjectionTable projection={props.projection} writeLine={calculatorConsole.now} />
       </ListScroller>
     </Box>
   );

@@ -3,7 +3,6 @@ import type { Theme } from "@mui/material/styles";
 import { memo, type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
-import { calculatorConsole } from "../../../core/projection/console_lines";
 import { Language } from "../../../shared/language";
 import { MySetting } from "../../../shared/my_setting";
 import { useListScroller } from "./list_scroller";
@@ -29,8 +28,12 @@ import {
  * in. The header card stays at the top of the list once the form has
  * scrolled away.
  */
-export function ProjectionTable(props: { projection: Projection | undefined }) {
-  const { projection } = props;
+export function ProjectionTable(props: {
+  readonly projection: Projection | undefined;
+  /** Writes a console line, behind the calculation's lines still waiting. */
+  readonly writeLine: (line: string) => void;
+}) {
+  const { projection, writeLine } = props;
   const shapes = useMemo(
     () => (projection === undefined ? undefined : rowShapes(projection)),
     [projection],
@@ -43,7 +46,7 @@ export function ProjectionTable(props: { projection: Projection | undefined }) {
   // month cards coming and going with a scroll are no new build.
   useEffect(() => {
     if (projection === undefined || strings === undefined) return;
-    calculatorConsole.now(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
+    writeLine(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
   });
   const table =
     projection === undefined || strings === undefined || shapes === undefined ? null : (
