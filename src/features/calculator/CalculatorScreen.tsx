@@ -31,9 +31,10 @@ import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import { useFitTitle } from "../../shared/fit_title";
 import { focusRingComponents } from "../../shared/focus_ring";
 import { onIdle } from "../../shared/idle";
-import { Language } from "../../shared/language";
+import type { Language } from "../../shared/language";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
+import { useLanguage } from "../../shared/useLanguage";
 import { calculatorConsole } from "./calculator_console";
 import { SimpleLineChart, warmUpChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
@@ -53,11 +54,10 @@ const themes = {
 /** The state of the calculator screen: made when the screen opens, gone when it is left. */
 interface CalculatorState {
   readonly inputFields: InputFields;
-  readonly strings: Language;
 }
 
 function createState(): CalculatorState {
-  return { inputFields: createInputFields(), strings: new Language() };
+  return { inputFields: createInputFields() };
 }
 
 /**
@@ -84,6 +84,7 @@ const visuallyHidden = {
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function CalculatorScreen() {
   const [state] = useState(createState);
+  const strings = useLanguage();
   const theme = themes[useTheme().direction];
   // The projection with the values it was made from, replaced together: the
   // chart's readout tells from them what was paid in by a month.
@@ -149,10 +150,10 @@ export default function CalculatorScreen() {
       setResult(made);
       setAnnouncement((last) => ({
         serial: last.serial + 1,
-        text: resultText(next, state.strings),
+        text: resultText(next, strings),
       }));
     });
-  }, [state]);
+  }, [state, strings]);
 
   // A calculation's lines wait until its table has been built, so that writing
   // them takes no time from building it; they go before the header card's
@@ -227,7 +228,7 @@ export default function CalculatorScreen() {
             whiteSpace: "nowrap",
           }}
         >
-          {state.strings.header1}
+          {strings.header1}
         </Typography>
         <TabBar
           value={tab}
@@ -237,20 +238,20 @@ export default function CalculatorScreen() {
             {
               id: tabIds[0],
               controls: pageIds[0],
-              "aria-label": state.strings.tab_table,
+              "aria-label": strings.tab_table,
               icon: <ReorderIcon />,
             },
             {
               id: tabIds[1],
               controls: pageIds[1],
-              "aria-label": state.strings.tab_chart,
+              "aria-label": strings.tab_chart,
               icon: <ShowChartIcon />,
             },
           ]}
         />
       </AppBar>
     ),
-    [tab, chooseTab, state, tabIds[0], tabIds[1], pageIds[0], pageIds[1]],
+    [tab, chooseTab, strings, tabIds[0], tabIds[1], pageIds[0], pageIds[1]],
   );
 
   const tooManyDialog = useMemo(

@@ -2,7 +2,6 @@ import Box from "@mui/material/Box";
 import { memo, useMemo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
-import { Language } from "../../shared/language";
 import { pageContentInsets } from "../../shared/page_width";
 import { calculatorConsole } from "./calculator_console";
 import { CalculateButton } from "./form/CalculateButton";
@@ -32,7 +31,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
       // Enter in any field submits the form, which presses the calculate button
       // as a tap would; nothing is sent anywhere.
       <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <EntryTable strings={new Language()} inputFields={inputFields} />
+        <EntryTable inputFields={inputFields} />
         <CalculateButton onCalculate={onCalculate} />
       </form>
     ),

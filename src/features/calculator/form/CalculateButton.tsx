@@ -1,8 +1,8 @@
 import Fab from "@mui/material/Fab";
 import { type MouseEvent, useCallback, useRef, useState } from "react";
 import { FormatFailure } from "../../../core/projection/numbers";
-import { Language } from "../../../shared/language";
 import { MySetting } from "../../../shared/my_setting";
+import { useLanguage } from "../../../shared/useLanguage";
 import { MessageDialog } from "./MessageDialog";
 
 const base = MySetting.baseColor;
@@ -14,7 +14,7 @@ const MIN_INSET = 8;
  * dialog; any other failure goes on to the app's error reporting.
  */
 export function CalculateButton(props: { onCalculate: () => void }) {
-  const [strings] = useState(() => new Language());
+  const strings = useLanguage();
   const [open, setOpen] = useState(false);
   const closed = useRef<(() => void) | null>(null);
 

@@ -3,8 +3,9 @@ import type { Theme } from "@mui/material/styles";
 import { memo, type Ref, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
-import { Language } from "../../../shared/language";
+import type { Language } from "../../../shared/language";
 import { MySetting } from "../../../shared/my_setting";
+import { useLanguage } from "../../../shared/useLanguage";
 import { useListScroller } from "./list_scroller";
 import { ProjectionRow } from "./ProjectionRow";
 import {
@@ -38,18 +39,16 @@ export function ProjectionTable(props: {
     () => (projection === undefined ? undefined : rowShapes(projection)),
     [projection],
   );
-  // One bundle for the whole build: every row sees the same snapshot of the
-  // display strings, and a 1200-month table does not make 1200 of them.
-  const strings = projection === undefined ? undefined : new Language();
+  const strings = useLanguage();
   // Each build of the header card writes its line, once the build is committed
   // (behind the calculation's own lines, which are still waiting then). The
   // month cards coming and going with a scroll are no new build.
   useEffect(() => {
-    if (projection === undefined || strings === undefined) return;
+    if (projection === undefined) return;
     writeLine(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
   });
   const table =
-    projection === undefined || strings === undefined || shapes === undefined ? null : (
+    projection === undefined || shapes === undefined ? null : (
       <div className="projection-root">
         <WindowedTable projection={projection} shapes={shapes} strings={strings} />
       </div>
