@@ -250,14 +250,21 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
   });
 
-  it("walks the mark with the arrow keys", async () => {
+  it.each([
+    { keys: ["ArrowRight"], month: 1 },
+    { keys: ["ArrowLeft"], month: 12 },
+    { keys: ["End", "ArrowLeft"], month: 11 },
+    { keys: ["Home", "ArrowRight", "ArrowRight"], month: 3 },
+    // The ends hold: the mark never walks off the line.
+    { keys: ["Home", "ArrowLeft"], month: 1 },
+    { keys: ["ArrowRight", "ArrowLeft", "ArrowLeft"], month: 1 },
+    { keys: ["End", "ArrowRight"], month: 12 },
+  ])("walks the mark with the keys $keys to month $month", async ({ keys, month }) => {
     await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const xs = points().map((p) => p.cx);
-    fireEvent.keyDown(chart(), { key: "ArrowRight" });
-    expect(num(part("highlight-point"), "cx")).toBe(xs[0]);
-    fireEvent.keyDown(chart(), { key: "End" });
-    fireEvent.keyDown(chart(), { key: "ArrowLeft" });
-    expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
+    for (const key of keys) fireEvent.keyDown(chart(), { key });
+    expect(chart().querySelectorAll('[data-part="highlight-point"]')).toHaveLength(1);
+    expect(num(part("highlight-point"), "cx")).toBe(xs[month - 1]);
   });
 
   it("keeps the data it was made with across rebuilds; a new page reads the new list", async () => {
