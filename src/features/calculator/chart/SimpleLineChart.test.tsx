@@ -267,13 +267,14 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(part("highlight-point"), "cx")).toBe(xs[month - 1]);
   });
 
-  it("keeps the data it was made with across rebuilds; a new page reads the new list", async () => {
+  it("draws the list it is given, also on a new page", async () => {
     await draw(<Tab />);
     fireEvent.click(screen.getByRole("button", { name: "recalculate" }));
-    expect(points()).toHaveLength(12);
+    expect(points()).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "new page" }));
     await settle();
     expect(points()).toHaveLength(2);
+    expect(chart()).toHaveAccessibleDescription(/^2 months shown/);
   });
 
   it("lays itself out again when the tab changes size", async () => {

@@ -155,10 +155,10 @@ function useElementSize(ref: RefObject<HTMLElement | null>, hidden: boolean): Si
 /**
  * The projection chart of the calculator's second tab: one red line with its
  * points and a light area down to zero, rising from the zero line when first
- * drawn; a tap marks the nearest month. Its data are read once, when the chart
- * is made: the calculator makes a new one for each projection, drawn ahead
- * while its tab is hidden. Each time the tab is shown again the chart rises
- * anew, with no month marked.
+ * drawn; a tap marks the nearest month. It draws the list it is given: the
+ * calculator hands it a new one only when it draws the chart for a new
+ * calculation (ahead, while its tab is hidden, or when the tab is chosen).
+ * Each time the tab is shown again the chart rises anew, with no month marked.
  */
 export function SimpleLineChart(props: {
   projection: readonly ProjectionEntry[] | undefined;
@@ -167,9 +167,9 @@ export function SimpleLineChart(props: {
   /** Whether the chart's tab is the one chosen (true when left out). */
   shown?: boolean;
 }) {
+  const { projection, inputs } = props;
   const shown = props.shown ?? true;
-  const [state] = useState(() => new SimpleLineChartState(props.projection));
-  const [inputs] = useState(props.inputs);
+  const state = useMemo(() => new SimpleLineChartState(projection), [projection]);
   const [format] = useState(tickFormatter);
   const read = useMemo(
     () => (state.series.length > 0 ? readSeries(state.series[0]!) : undefined),
