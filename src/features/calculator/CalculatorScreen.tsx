@@ -8,7 +8,8 @@ import { pageContentInsets } from "../../shared/page_width";
 import { CalculationDialog } from "./CalculationDialog";
 import { CalculatorHeader, tabIds } from "./CalculatorHeader";
 import { calculatorConsole } from "./calculator_console";
-import { SimpleLineChart, warmUpChart } from "./chart/SimpleLineChart";
+import { warmUpChart } from "./chart/chart_labels";
+import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { SwipePages } from "./SwipePages";
 import { type ChartDraw, useCalculation } from "./useCalculation";
@@ -39,8 +40,9 @@ const visuallyHidden = {
 const ChartPage = memo(function ChartPage(props: {
   readonly chart: ChartDraw;
   readonly shown: boolean;
+  readonly visit: number;
 }) {
-  const { chart, shown } = props;
+  const { chart, shown, visit } = props;
   return (
     <Box sx={{ height: "100%", ...pageContentInsets }}>
       <SimpleLineChart
@@ -48,6 +50,7 @@ const ChartPage = memo(function ChartPage(props: {
         projection={chart.made?.projection}
         inputs={chart.made?.inputs}
         shown={shown}
+        visit={visit}
       />
     </Box>
   );
@@ -65,18 +68,28 @@ const Announcement = memo(function Announcement(props: {
   );
 });
 
+/** The tab shown, and how often the chart's tab has been chosen: each time it rises anew. */
+interface Tabs {
+  readonly index: number;
+  readonly chartVisits: number;
+}
+
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function CalculatorScreen() {
   const theme = themes[useTheme().direction];
   const { inputFields, result, error, announcement, chart, calculate, dismissError, drawChart } =
     useCalculation(calculatorConsole.later);
-  const [tab, setTab] = useState(TABLE_TAB);
+  const [tabs, setTabs] = useState<Tabs>({ index: TABLE_TAB, chartVisits: 0 });
   // A chart tab chosen before the chart was drawn ahead (right after a press)
   // draws the latest projection at once.
   const chooseTab = useCallback(
     (next: number) => {
       if (next === CHART_TAB) drawChart();
-      setTab(next);
+      setTabs((now) =>
+        now.index === next
+          ? now
+          : { index: next, chartVisits: now.chartVisits + (next === CHART_TAB ? 1 : 0) },
+      );
     },
     [drawChart],
   );
@@ -111,19 +124,22 @@ export default function CalculatorScreen() {
       id: charted.page,
       tabId: charted.tab,
       keepMounted: true,
-      node: chart === undefined ? null : <ChartPage chart={chart} shown={tab === CHART_TAB} />,
+      node:
+        chart === undefined ? null : (
+          <ChartPage chart={chart} shown={tabs.index === CHART_TAB} visit={tabs.chartVisits} />
+        ),
     },
   ];
 
   return (
     <ThemeProvider theme={theme}>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <CalculatorHeader id={id} tab={tab} onTabChange={chooseTab} />
+        <CalculatorHeader id={id} tab={tabs.index} onTabChange={chooseTab} />
         <Box
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          <SwipePages pages={pages} index={tab} onIndexChange={chooseTab} />
+          <SwipePages pages={pages} index={tabs.index} onIndexChange={chooseTab} />
           <Announcement serial={announcement.serial} text={announcement.text} />
         </Box>
         <CalculationDialog error={error} onClose={dismissError} />

@@ -460,16 +460,19 @@ describe("the readout of the marked month", () => {
   });
 
   it("mirrors in a right-to-left language: on the mark's left, labels at the right edge", async () => {
-    // The right-to-left styles load on demand; the app shows once they are in.
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    // The right-to-left styles load on demand; the app shows once they are in,
+    // which an asynchronous act waits for.
+    // The right-to-left styles load on demand and the app shows once they are
+    // in: rendered inside an asynchronous act that waits for them, it shows
+    // when the act ends.
     await act(async () => {
       renderApp(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />, {
         translations: "ar",
         locale: locale("ar"),
       });
-      await pause();
+      await Promise.all([import("stylis"), import("stylis-plugin-rtl")]);
     });
-    await act(pause);
+    await screen.findByRole("img", { name: "Projection chart" });
     await settle();
     // Month 9, with room on its left.
     tapMonth(8);
