@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Projection, project } from "../../../core/projection/calculate";
@@ -161,10 +161,9 @@ describe("ProjectionTable", () => {
       );
       expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "301");
       // The cards ahead of the screen come in a task of their own after the first frame.
-      await act(() => new Promise((done) => setTimeout(done, 50)));
       // jsdom lays nothing out: the list is the window, 768 px, and the table at its top.
+      await waitFor(() => expect(screen.getAllByRole("row").length).toBeGreaterThan(11));
       const rows = screen.getAllByRole("row");
-      expect(rows.length).toBeGreaterThan(10);
       expect(rows.length).toBeLessThan(100);
       expect(rows.map((row) => row.getAttribute("aria-rowindex"))).toEqual(
         rows.map((_, i) => String(i + 1)),
