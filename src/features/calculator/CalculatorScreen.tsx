@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { memo, startTransition, useCallback, useEffect, useId, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useId } from "react";
 import { focusRingComponents } from "../../shared/focus_ring";
 import { onIdle } from "../../shared/idle";
 import { pageContentInsets } from "../../shared/page_width";
@@ -13,6 +13,7 @@ import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { SwipePages } from "./SwipePages";
 import { type ChartDraw, useCalculation } from "./useCalculation";
+import { useTabs } from "./useTabs";
 
 // The screen is a root of its own: Material's default theme and US English for
 // the toolkit's own texts. It keeps the app's text direction, so a right-to-left
@@ -68,30 +69,20 @@ const Announcement = memo(function Announcement(props: {
   );
 });
 
-/** The tab shown, and how often the chart's tab has been chosen: each time it rises anew. */
-interface Tabs {
-  readonly index: number;
-  readonly chartVisits: number;
-}
-
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function CalculatorScreen() {
   const theme = themes[useTheme().direction];
   const { inputFields, result, error, announcement, chart, calculate, dismissError, drawChart } =
     useCalculation(calculatorConsole.later);
-  const [tabs, setTabs] = useState<Tabs>({ index: TABLE_TAB, chartVisits: 0 });
+  const { tabs, choose, settle } = useTabs(2);
   // A chart tab chosen before the chart was drawn ahead (right after a press)
   // draws the latest projection at once.
   const chooseTab = useCallback(
     (next: number) => {
       if (next === CHART_TAB) drawChart();
-      setTabs((now) =>
-        now.index === next
-          ? now
-          : { index: next, chartVisits: now.chartVisits + (next === CHART_TAB ? 1 : 0) },
-      );
+      choose(next);
     },
-    [drawChart],
+    [drawChart, choose],
   );
   const id = useId();
   useEffect(warmUpChart, []);
@@ -126,7 +117,11 @@ export default function CalculatorScreen() {
       keepMounted: true,
       node:
         chart === undefined ? null : (
-          <ChartPage chart={chart} shown={tabs.index === CHART_TAB} visit={tabs.chartVisits} />
+          <ChartPage
+            chart={chart}
+            shown={tabs.index === CHART_TAB}
+            visit={tabs.visits[CHART_TAB]!}
+          />
         ),
     },
   ];
@@ -139,7 +134,13 @@ export default function CalculatorScreen() {
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          <SwipePages pages={pages} index={tabs.index} onIndexChange={chooseTab} />
+          <SwipePages
+            pages={pages}
+            index={tabs.index}
+            leaving={tabs.leaving}
+            onIndexChange={chooseTab}
+            onSettled={settle}
+          />
           <Announcement serial={announcement.serial} text={announcement.text} />
         </Box>
         <CalculationDialog error={error} onClose={dismissError} />
