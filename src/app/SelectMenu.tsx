@@ -102,7 +102,7 @@ export function SelectMenu() {
   const adManager = useRef<AdManager | null>(null);
 
   const banner_ad = useCallback(() => {
-    const made = createBannerAd(ads, state.bannerUnitId);
+    const made = createBannerAd(ads, state.bannerUnitId, console);
     setBanner(made);
     return made;
   }, [ads, state]);
@@ -117,7 +117,7 @@ export function SelectMenu() {
     // menu does not, and the banner's place stays empty meanwhile.
     const stopWaiting = consent.whenAdsAllowed(() => {
       shownBanner = banner_ad();
-      manager = new AdManager(adUnits.interstitial, ads);
+      manager = new AdManager(adUnits.interstitial, ads, console);
       adManager.current = manager;
       manager.create_interstitial_ad();
     });

@@ -7,6 +7,27 @@
 export type PlatformName = "android" | "ios" | "web";
 
 /**
+ * Where core writes its console lines, one call per line. Core never reaches for
+ * the browser's console itself: its callers hand one in (the app, the browser's
+ * console; tests, a recorder).
+ */
+export interface ConsoleSink {
+  log(line: string): void;
+  warn(line: string): void;
+}
+
+/**
+ * Time as core sees it: the moment now and a one-off timer, handed in by the
+ * callers for the same reason as the console, and so tests can set the time.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Calls `run` once, `ms` milliseconds from now; the returned function cancels it. */
+  after(ms: number, run: () => void): () => void;
+}
+
+/**
  * The key-value preference store. Values are texts; callers choose their own
  * encoding. On phones this is SharedPreferences / UserDefaults, in the browser
  * localStorage under the plugin's "CapacitorStorage." prefix.

@@ -6,6 +6,7 @@ import {
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
 import { capacitorPreferences } from "../../platform/preferences";
+import { systemClock } from "../../shared/system_clock";
 import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview, TEST_STORE_IDS } from "../../test/recording_store_review";
 import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
@@ -343,9 +344,12 @@ describe("the rating prompt's stored values", () => {
     { key: "doNotOpenAgain", text: "true" },
   ])("keeps $key stored as $text, the edge of its range", async ({ key, text }) => {
     localStorage.setItem(PREFIX + key, text);
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, capacitorPreferences, {
-      openStorePage: async () => 0,
-    });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      capacitorPreferences,
+      { openStorePage: async () => 0 },
+      systemClock,
+    );
     await prompt.start();
     const kept = {
       minimumDate: String(prompt.minimumDays.minimumDate),
@@ -368,9 +372,12 @@ describe("the rating prompt's stored values", () => {
             launches: String(count),
             doNotOpenAgain: String(flag),
           });
-          const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, capacitorPreferences, {
-            openStorePage: async () => 0,
-          });
+          const prompt = new RatePrompt(
+            RATE_PROMPT_OPTIONS,
+            capacitorPreferences,
+            { openStorePage: async () => 0 },
+            systemClock,
+          );
           await prompt.start();
           expect(stored()).toEqual({
             minimumDate: String(moment + 0),
@@ -417,7 +424,12 @@ describe("RatePrompt events", () => {
     // The start counts 4 up to 5; the row's event follows.
     seed({ minimumDate: String(T0), launches: "4", doNotOpenAgain: "false" });
     const { store, writes } = recordingStore();
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, store, { openStorePage: async () => 0 });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      store,
+      { openStorePage: async () => 0 },
+      systemClock,
+    );
     await prompt.start();
     writes.length = 0;
     await prompt.raise(event);
@@ -427,7 +439,12 @@ describe("RatePrompt events", () => {
   it("writes again when a flag that is already set is set once more", async () => {
     seed({ doNotOpenAgain: "true" });
     const { store, writes } = recordingStore();
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, store, { openStorePage: async () => 0 });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      store,
+      { openStorePage: async () => 0 },
+      systemClock,
+    );
     await prompt.start();
     writes.length = 0;
     await prompt.raise("noChosen");

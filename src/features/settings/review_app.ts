@@ -9,6 +9,7 @@ import {
   RatePrompt,
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
+import { systemClock } from "../../shared/system_clock";
 
 export type ReviewButton = "review" | "later" | "no";
 
@@ -128,6 +129,11 @@ export function createReviewApp(
   services: ReviewServices,
   promptContext: PromptContext | null,
 ): ReviewApp {
-  const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, services.preferences, services.ratingPlatform);
+  const prompt = new RatePrompt(
+    RATE_PROMPT_OPTIONS,
+    services.preferences,
+    services.ratingPlatform,
+    systemClock,
+  );
   return new ReviewApp(services.storeReview, services.storeIds, prompt, promptContext);
 }
