@@ -42,7 +42,7 @@ function memoryStore(): PreferenceStore & { values: Map<string, string> } {
 function promptWith(clock: Clock, isAvailable: () => Promise<boolean>) {
   const platform: RatingPlatform = {
     systemPrompt: { isAvailable, show: async () => {} },
-    openStorePage: async () => 1,
+    openStorePage: async () => "browser",
   };
   const store = memoryStore();
   return { prompt: new RatePrompt(RATE_PROMPT_OPTIONS, store, platform, clock), store };

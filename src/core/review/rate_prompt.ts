@@ -1,4 +1,10 @@
-import type { Clock, PreferenceStore, RatingPlatform } from "../contracts";
+import type {
+  Clock,
+  PreferenceStore,
+  RatingPlatform,
+  StoreIds,
+  StorePageResult,
+} from "../contracts";
 import { parseInt64 } from "../projection/numbers";
 
 /**
@@ -27,9 +33,8 @@ export interface RatePromptOptions {
   readonly minimumLaunches: number;
   /** Launches taken off the count when the user postpones. */
   readonly remindLaunches: number;
-  /** Store identifiers handed to the platform side; empty means "this app". */
-  readonly googlePlayIdentifier: string;
-  readonly appStoreIdentifier: string;
+  /** Store ids handed to the platform side; empty means "this app". */
+  readonly storeIds: StoreIds;
   /** Put in front of each condition's key in the preference store. */
   readonly preferencesPrefix: string;
 }
@@ -40,8 +45,7 @@ export const RATE_PROMPT_OPTIONS: RatePromptOptions = Object.freeze({
   remindDays: 7,
   minimumLaunches: 2,
   remindLaunches: 10,
-  googlePlayIdentifier: "",
-  appStoreIdentifier: "",
+  storeIds: Object.freeze({ googlePlayId: "", appStoreId: "", microsoftStoreId: "" }),
   preferencesPrefix: "reviewPrompt_",
 });
 
@@ -260,10 +264,7 @@ export class RatePrompt {
     await this.platform.systemPrompt?.show();
   }
 
-  openStorePage(): Promise<number> {
-    return this.platform.openStorePage({
-      googlePlay: this.options.googlePlayIdentifier,
-      appStore: this.options.appStoreIdentifier,
-    });
+  openStorePage(): Promise<StorePageResult> {
+    return this.platform.openStorePage(this.options.storeIds);
   }
 }

@@ -245,7 +245,7 @@ describe("the system review prompt", () => {
       },
       async openStorePage() {
         calls.push("openStorePage");
-        return 0;
+        return "store" as const;
       },
     };
     return { platform, calls };
@@ -347,7 +347,7 @@ describe("the rating prompt's stored values", () => {
     const prompt = new RatePrompt(
       RATE_PROMPT_OPTIONS,
       capacitorPreferences,
-      { openStorePage: async () => 0 },
+      { openStorePage: async () => "browser" },
       systemClock,
     );
     await prompt.start();
@@ -375,7 +375,7 @@ describe("the rating prompt's stored values", () => {
           const prompt = new RatePrompt(
             RATE_PROMPT_OPTIONS,
             capacitorPreferences,
-            { openStorePage: async () => 0 },
+            { openStorePage: async () => "browser" },
             systemClock,
           );
           await prompt.start();
@@ -427,7 +427,7 @@ describe("RatePrompt events", () => {
     const prompt = new RatePrompt(
       RATE_PROMPT_OPTIONS,
       store,
-      { openStorePage: async () => 0 },
+      { openStorePage: async () => "browser" },
       systemClock,
     );
     await prompt.start();
@@ -442,7 +442,7 @@ describe("RatePrompt events", () => {
     const prompt = new RatePrompt(
       RATE_PROMPT_OPTIONS,
       store,
-      { openStorePage: async () => 0 },
+      { openStorePage: async () => "browser" },
       systemClock,
     );
     await prompt.start();

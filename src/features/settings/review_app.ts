@@ -1,7 +1,7 @@
 import type {
   PreferenceStore,
   RatingPlatform,
-  StoreListingIds,
+  StoreIds,
   StoreReviewService,
 } from "../../core/contracts";
 import {
@@ -52,7 +52,7 @@ export class ReviewApp {
 
   constructor(
     readonly reviewService: StoreReviewService,
-    readonly storeIds: StoreListingIds,
+    readonly storeIds: StoreIds,
     readonly ratePrompt: RatePrompt,
     readonly promptContext: PromptContext | null,
   ) {}
@@ -100,7 +100,7 @@ export class ReviewApp {
     if (button === null) {
       unobserved(prompt.raise("laterChosen"));
     } else if (button === "review") {
-      // The answer code tells nothing the app acts on.
+      // Where the page opened tells nothing the app acts on.
       await prompt.openStorePage();
     }
   }
@@ -121,7 +121,7 @@ export interface ReviewServices {
   readonly storeReview: StoreReviewService;
   readonly ratingPlatform: RatingPlatform;
   readonly preferences: PreferenceStore;
-  readonly storeIds: StoreListingIds;
+  readonly storeIds: StoreIds;
 }
 
 /** A `ReviewApp` with a new rating prompt of the app's options. */
