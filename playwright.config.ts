@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { CHROMIUM_ARGS, findChromium } from "./scripts/find-chromium.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./scripts/find_chromium.mjs";
 
 // Several test runs may share a machine: each can pick its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 4173);

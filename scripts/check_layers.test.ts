@@ -172,6 +172,43 @@ const allowed = [
   },
 ];
 
+// File names, which Biome holds everywhere: a component's file is named after it, a hook's
+// after the hook, tests after what they test, everything else in snake_case.
+const NAME = `LayerProbe${process.pid}`;
+const HOOK = `useLayerProbe${process.pid}`;
+const component = `export function ${NAME}() {\n  return null;\n}\n`;
+const hook = `export function ${HOOK}() {\n  return 1;\n}\n`;
+const nameRefusals = [
+  { what: "a module in camelCase", file: `shared/layerProbe${process.pid}.ts`, text: hook },
+  { what: "a module in kebab-case", file: `shared/layer-probe-${process.pid}.ts`, text: hook },
+  {
+    what: "a component file named after no component of it",
+    file: `shared/${NAME}.tsx`,
+    text: "export function Other() {\n  return null;\n}\n",
+  },
+  {
+    what: "a hook file named after no hook of it",
+    file: `shared/${HOOK}.ts`,
+    text: "export const other = 1;\n",
+  },
+  {
+    what: "a test that is not name.test.ts",
+    file: `shared/layer_probe_${process.pid}.spec.ts`,
+    text: "export const t = 1;\n",
+  },
+];
+const nameAllowed = [
+  { what: "a component named after it", file: `features/settings/${NAME}.tsx`, text: component },
+  { what: "a hook named after it", file: `features/settings/${HOOK}.ts`, text: hook },
+  { what: "a component's test", file: `features/settings/${NAME}.test.tsx`, text: "" },
+  { what: "a hook's test", file: `features/settings/${HOOK}.test.ts`, text: "" },
+  {
+    what: "a module's benchmark",
+    file: `core/projection/layer_probe_${process.pid}.bench.ts`,
+    text: "",
+  },
+];
+
 const everyProbe: Probe[] = [
   harmless,
   ...layerRefusals,
@@ -179,13 +216,18 @@ const everyProbe: Probe[] = [
   ...packageRefusals,
   ...globalRefusals,
   ...allowed,
+  ...nameRefusals,
+  ...nameAllowed,
 ];
 
-/** The diagnostics Biome printed for one file: each block starts with "path:line:col". */
+/** The diagnostics Biome printed for one file: each block starts with "path[:line:col] rule". */
 function diagnosticsOf(output: string, path: string): string[] {
   return output
-    .split(/\n(?=\S+:\d+:\d+ )/)
-    .filter((block) => block.trimStart().startsWith(`${path}:`));
+    .split(/\n(?=\S+ lint\/|\S+:\d+:\d+ lint\/)/)
+    .filter(
+      (block) =>
+        block.trimStart().startsWith(`${path}:`) || block.trimStart().startsWith(`${path} `),
+    );
 }
 
 /** The layer check's lines about one file. */
@@ -254,6 +296,16 @@ describe("the layers of src/", () => {
       expect(found[0]).toContain("core is pure");
     },
   );
+
+  it.each(nameRefusals)("refuse the name of $what, naming the file", ({ file }) => {
+    const found = diagnosticsOf(planted.biome.output, `src/${file}`);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain("lint/style/useFilenamingConvention");
+  });
+
+  it.each(nameAllowed)("let the name of $what pass", ({ file }) => {
+    expect(diagnosticsOf(planted.biome.output, `src/${file}`)).toEqual([]);
+  });
 
   it.each(allowed)("let $what", ({ file }) => {
     expect(diagnosticsOf(planted.biome.output, `src/${file}`)).toEqual([]);

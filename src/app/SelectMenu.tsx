@@ -8,7 +8,7 @@ import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { BannerAdView } from "../features/ads/BannerAdView";
-import { useReviewPrompt } from "../features/settings/ReviewPrompt";
+import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
 import { Language } from "../shared/language";
 import { MySetting } from "../shared/my_setting";
