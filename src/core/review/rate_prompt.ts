@@ -236,6 +236,11 @@ export class RatePrompt {
     await this.raise("stored");
   }
 
+  /** Settles when every write started so far has, whether it failed or not. */
+  written(): Promise<void> {
+    return this.writes.then(() => undefined);
+  }
+
   private async writeAll() {
     for (const condition of this.conditions) {
       await condition.write(this.store, this.options.preferencesPrefix);

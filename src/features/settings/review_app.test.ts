@@ -48,11 +48,6 @@ class ScriptedUser implements PromptContext {
   }
 }
 
-/** The app's store work is promise-only once the plugin is loaded: a macrotask drains it. */
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 interface StartOptions {
   user?: ScriptedUser;
   store?: PreferenceStore;
@@ -74,7 +69,7 @@ async function startApp(options: StartOptions = {}) {
   );
   app.init_reviewApp();
   const decision = await app.whenDecided();
-  await settle();
+  await app.whenSettled();
   return { user, opened: stores.opened, decision };
 }
 

@@ -49,6 +49,7 @@ export type ReviewDecision = "prompt" | "no prompt" | "failed";
 /** Asks for a store review: the rating prompt decides when, the store does the rest. */
 export class ReviewApp {
   private decision: Promise<ReviewDecision> | null = null;
+  private settled: Promise<void> | null = null;
 
   constructor(
     readonly reviewService: StoreReviewService,
@@ -61,7 +62,9 @@ export class ReviewApp {
   init_reviewApp(): void {
     const decision = this.decide();
     this.decision = decision;
-    unobserved(decision.then((made) => (made === "prompt" ? this.showPrompt() : undefined)));
+    const shown = decision.then((made) => (made === "prompt" ? this.showPrompt() : undefined));
+    unobserved(shown);
+    this.settled = shown.catch(() => {}).then(() => this.ratePrompt.written());
   }
 
   /**
@@ -71,6 +74,15 @@ export class ReviewApp {
   whenDecided(): Promise<ReviewDecision> {
     if (this.decision === null) throw new Error("whenDecided() before init_reviewApp()");
     return this.decision;
+  }
+
+  /**
+   * Settles once this start is over: the prompt, if one showed, has ended and
+   * every value it changed is written. Tests wait for it instead of for time.
+   */
+  whenSettled(): Promise<void> {
+    if (this.settled === null) throw new Error("whenSettled() before init_reviewApp()");
+    return this.settled;
   }
 
   /** Opens this app's store listing without waiting for the store. */
