@@ -9,6 +9,7 @@ import {
 import { openHome } from "./support/app";
 import {
   AD_LINE,
+  answerConsent,
   consentButton,
   consentForm,
   coveredByConsentForm,
@@ -69,8 +70,7 @@ test.describe("consent=required", () => {
       await expect(bannerPlace(page).locator("[data-test-ad]")).toHaveCount(0);
       expect(await coveredByConsentForm(page, settingsTile(page))).toBe(true);
 
-      await consentButton(page, answer).click();
-      await expect(form).toHaveCount(0);
+      await answerConsent(page, answer);
       await expect(testBanner(page)).toBeVisible();
       await waitForLine(consoleLines, /^InterstitialAd#\d+ loaded$/);
       const ads = consoleLines.filter((l) => AD_LINE.test(l));
@@ -95,7 +95,7 @@ test.describe("consent=required", () => {
     consoleLines,
   }) => {
     await openHome(page, { query: "consent=required&ads=nofill,delay:20" });
-    await consentButton(page, "Consent").click();
+    await answerConsent(page, "Consent");
     await openSettings(page);
     const linesBefore = consoleLines.length;
     for (const answer of ["Do not consent", "Consent"] as const) {
@@ -103,8 +103,7 @@ test.describe("consent=required", () => {
       await expect(consentForm(page)).toBeVisible();
       await expect(consentButton(page, "Consent")).toBeFocused();
       expect(await coveredByConsentForm(page, reviewEntry(page))).toBe(true);
-      await consentButton(page, answer).click();
-      await expect(consentForm(page)).toHaveCount(0);
+      await answerConsent(page, answer);
       await expect(privacyEntry(page)).toBeFocused();
     }
     // The settings screen stays, and the choices start no ad of their own.
@@ -157,8 +156,7 @@ test.describe("consent=required", () => {
     expect(await coveredByConsentForm(page, reviewDialog(page).getByRole("button").first())).toBe(
       true,
     );
-    await consentButton(page, "Consent").click();
-    await expect(consentForm(page)).toHaveCount(0);
+    await answerConsent(page, "Consent");
     await expect(reviewDialog(page)).toBeVisible();
     await reviewDialog(page).getByRole("button", { name: "later" }).click();
     await expect(reviewDialog(page)).toBeHidden();
@@ -178,8 +176,7 @@ test("consent=obtained: no form, ads start at once, and the privacy choices open
   await openSettings(page);
   await privacyEntry(page).click();
   await expect(consentForm(page)).toBeVisible();
-  await consentButton(page, "Do not consent").click();
-  await expect(consentForm(page)).toHaveCount(0);
+  await answerConsent(page, "Do not consent");
 });
 
 test("consent=fail: a warning names the failure, no ad is asked for, and the rest works", async ({
