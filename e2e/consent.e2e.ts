@@ -54,6 +54,7 @@ test.describe("consent=required", () => {
       page,
       consoleLines,
     }) => {
+      await page.clock.install();
       await openHome(page, { query: "consent=required&ads=delay:20" });
       const form = consentForm(page);
       await expect(form).toBeVisible();
@@ -65,7 +66,8 @@ test.describe("consent=required", () => {
       await expect(page.getByRole("heading", { level: 1 })).toHaveText(
         "Compound Interest Calculator",
       );
-      await page.waitForTimeout(300);
+      // A second of the page's time: an ad asked for by now would have answered.
+      await page.clock.runFor(1_000);
       expect(consoleLines.filter((l) => AD_LINE.test(l))).toEqual([]);
       await expect(bannerPlace(page).locator("[data-test-ad]")).toHaveCount(0);
       expect(await coveredByConsentForm(page, settingsTile(page))).toBe(true);
@@ -184,6 +186,7 @@ test("consent=fail: a warning names the failure, no ad is asked for, and the res
   consoleLines,
 }) => {
   const warnings = captureWarnings(page);
+  await page.clock.install();
   await openHome(page, { query: "consent=fail&ads=delay:20" });
   await expect
     .poll(() => warnings.filter((w) => w.startsWith("Ad consent:")))
@@ -197,7 +200,8 @@ test("consent=fail: a warning names the failure, no ad is asked for, and the res
   await page.goBack();
   await openSettings(page);
   await expect(privacyEntry(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // A second of the page's time: an ad asked for by now would have answered.
+  await page.clock.runFor(1_000);
   expect(consoleLines.filter((l) => AD_LINE.test(l))).toEqual([]);
   await expect(testInterstitial(page)).toHaveCount(0);
   await page.goBack();

@@ -239,10 +239,10 @@ test.describe("a 1200-month table", () => {
     await list.evaluate((element) => {
       element.scrollTop = 30_000;
     });
-    await expect.poll(() => cardIndexes(page).then((shown) => shown.length > 0)).toBe(true);
+    // Until the table has caught up with the scroll, the cards of the top are still there.
+    await expect.poll(async () => (await cardIndexes(page)).at(-1) ?? 0).toBeGreaterThan(500);
     const before = await list.evaluate((element) => element.scrollTop);
     const shownBefore = await cardIndexes(page);
-    expect(shownBefore.at(-1)!).toBeGreaterThan(500);
     const firstCard = card(page, shownBefore[2]! - 1);
     const placeBefore = (await firstCard.boundingBox())!.y;
 
@@ -255,8 +255,11 @@ test.describe("a 1200-month table", () => {
     await expect(projectionTable(page)).toHaveCount(0);
     await tab(page, "Table").click();
     await expect(projectionTable(page)).toBeInViewport();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
-    expect((await firstCard.boundingBox())!.y).toBeCloseTo(placeBefore, 0);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(before);
+    // Where the card stood, to half a pixel.
+    await expect
+      .poll(async () => Math.abs(((await firstCard.boundingBox())?.y ?? Infinity) - placeBefore))
+      .toBeLessThan(0.5);
     await expect(fields(page).start).toHaveValue(LONG.start);
     expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
   });

@@ -166,7 +166,7 @@ export interface SwipeOptions {
   from: [number, number];
   to: [number, number];
   steps?: number;
-  /** Pause between moves; a slow drag is not a flick. */
+  /** Pause between moves, the finger's speed: a slow drag is not a flick. */
   pauseMs?: number;
 }
 
@@ -180,6 +180,8 @@ export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
   });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
   for (let step = 1; step <= steps; step++) {
+    // The one fixed wait of the browser tests: it models how fast the finger
+    // moves, which decides between a drag and a flick; it waits for no state.
     await page.waitForTimeout(pauseMs);
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
