@@ -1,32 +1,34 @@
 // The lint rules of direction, tried the way a developer meets them: new files dropped
-// into folders, then `npm run lint`'s two checks run on the real tree. Every probe is
-// planted at once and each check runs once over all of them, since one start of Biome
-// or of the layer check costs far more than one more file.
+// into folders, then `npm run lint`'s two checks run on the tree. Every probe is planted
+// at once and each check runs once over all of them, since one start of Biome or of the
+// layer check costs far more than one more file. The probes go into a copy of src/ with
+// the real biome.json beside it, never into src/ itself, where a lint or another test run
+// of the same checkout would meet them.
 import { spawnSync } from "node:child_process";
-import { rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const ROOT = join(import.meta.dirname, "..");
-const PROBE = `layer_probe_${process.pid}`;
+const BIOME = join(ROOT, "node_modules/@biomejs/biome/bin/biome");
+const PROBE = "layer_probe";
 
 interface Result {
   readonly ok: boolean;
   readonly output: string;
 }
 
-function run(command: string, args: string[]): Result {
-  const result = spawnSync(command, args, { cwd: ROOT, encoding: "utf8" });
+function run(args: string[], cwd = ROOT): Result {
+  const result = spawnSync(process.execPath, args, { cwd, encoding: "utf8" });
   return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
 }
 
-const layers = () => run(process.execPath, ["scripts/check_layers.mjs"]);
-const biome = (paths: string[]) =>
-  run(process.execPath, [
-    "node_modules/@biomejs/biome/bin/biome",
-    "lint",
-    "--max-diagnostics=none",
-    ...paths,
-  ]);
+/** The layer check over src/, or over the copy in `tree`. */
+const layers = (tree?: string) =>
+  run(["scripts/check_layers.mjs", ...(tree === undefined ? [] : [join(tree, "src")])]);
+/** Biome's lint of `paths` (relative to `tree`), with the configuration found there. */
+const biome = (tree: string, paths: string[]) =>
+  run([BIOME, "lint", "--max-diagnostics=none", ...paths], tree);
 
 /** A probe: a file planted under src/ (path relative to it) with its text. */
 interface Probe {
@@ -174,13 +176,13 @@ const allowed = [
 
 // File names, which Biome holds everywhere: a component's file is named after it, a hook's
 // after the hook, tests after what they test, everything else in snake_case.
-const NAME = `LayerProbe${process.pid}`;
-const HOOK = `useLayerProbe${process.pid}`;
+const NAME = "LayerProbe";
+const HOOK = "useLayerProbe";
 const component = `export function ${NAME}() {\n  return null;\n}\n`;
 const hook = `export function ${HOOK}() {\n  return 1;\n}\n`;
 const nameRefusals = [
-  { what: "a module in camelCase", file: `shared/layerProbe${process.pid}.ts`, text: hook },
-  { what: "a module in kebab-case", file: `shared/layer-probe-${process.pid}.ts`, text: hook },
+  { what: "a module in camelCase", file: "shared/layerProbe.ts", text: hook },
+  { what: "a module in kebab-case", file: "shared/layer-probe.ts", text: hook },
   {
     what: "a component file named after no component of it",
     file: `shared/${NAME}.tsx`,
@@ -193,7 +195,7 @@ const nameRefusals = [
   },
   {
     what: "a test that is not name.test.ts",
-    file: `shared/layer_probe_${process.pid}.spec.ts`,
+    file: "shared/layer_probe.spec.ts",
     text: "export const t = 1;\n",
   },
 ];
@@ -204,7 +206,7 @@ const nameAllowed = [
   { what: "a hook's test", file: `features/settings/${HOOK}.test.ts`, text: "" },
   {
     what: "a module's benchmark",
-    file: `core/projection/layer_probe_${process.pid}.bench.ts`,
+    file: "core/projection/layer_probe.bench.ts",
     text: "",
   },
 ];
@@ -240,12 +242,15 @@ let planted: { layers: Result; biome: Result };
 
 beforeAll(() => {
   today = layers();
-  const paths = everyProbe.map((probe) => join("src", probe.file));
+  const tree = mkdtempSync(join(tmpdir(), "layer-probes-"));
   try {
-    for (const [i, probe] of everyProbe.entries()) writeFileSync(join(ROOT, paths[i]!), probe.text);
-    planted = { layers: layers(), biome: biome(paths) };
+    cpSync(join(ROOT, "src"), join(tree, "src"), { recursive: true });
+    cpSync(join(ROOT, "biome.json"), join(tree, "biome.json"));
+    const paths = everyProbe.map((probe) => join("src", probe.file));
+    for (const [i, probe] of everyProbe.entries()) writeFileSync(join(tree, paths[i]!), probe.text);
+    planted = { layers: layers(tree), biome: biome(tree, paths) };
   } finally {
-    for (const path of paths) rmSync(join(ROOT, path), { force: true });
+    rmSync(tree, { recursive: true, force: true });
   }
 });
 
