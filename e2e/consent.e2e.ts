@@ -6,7 +6,7 @@ import {
   testBanner,
   testInterstitial,
 } from "./support/ads";
-import { openHome } from "./support/app";
+import { openApp, openHome } from "./support/app";
 import {
   AD_LINE,
   answerConsent,
@@ -147,7 +147,9 @@ test.describe("consent=required", () => {
   });
 
   test("stays on top of a review dialog that opens beneath it", async ({ page }) => {
-    await openHome(page, {
+    // Not openHome: the review dialog may hide the menu's title from readers before
+    // the title is first looked for.
+    await openApp(page, {
       query: "consent=required&ads=nofill",
       preferences: duePrompt(Date.now()),
     });
