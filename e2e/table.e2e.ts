@@ -42,6 +42,22 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Waits until the list has stopped moving. Chromium animates keyboard scrolling,
+ * and a key pressed before the last animation has ended may be dropped.
+ */
+async function scrollSettled(page: Page) {
+  await expect
+    .poll(() =>
+      entryList(page).evaluate(async (list) => {
+        const before = list.scrollTop;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return list.scrollTop === before;
+      }),
+    )
+    .toBe(true);
+}
+
 function card(page: Page, month: number) {
   return projectionTable(page).locator(`:scope > [role=row][aria-rowindex="${month + 1}"]`);
 }
@@ -179,10 +195,12 @@ test.describe("a 1200-month table", () => {
     await expect(projectionTable(page)).toBeFocused();
     await page.keyboard.press("End");
     await expect(card(page, 1200)).toBeInViewport();
+    await scrollSettled(page);
     await shot(page, "keyboard-end");
     await page.keyboard.press("PageUp");
     await page.keyboard.press("PageUp");
     await expect(card(page, 1200)).not.toBeInViewport();
+    await scrollSettled(page);
     await page.keyboard.press("Home");
     await expect(fields(page).months).toBeInViewport();
   });
