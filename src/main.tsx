@@ -32,6 +32,8 @@ function chooseServices(
     consent,
     adUnits: adUnitIds(platform),
     storeIds: {
+      // Android lists the running app's own package.
+      googlePlayId: "",
       appStoreId: storeConfig.appStoreId,
       microsoftStoreId: storeConfig.microsoftStoreId,
     },

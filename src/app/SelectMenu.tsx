@@ -8,7 +8,7 @@ import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { BannerAdView } from "../features/ads/BannerAdView";
-import { useReviewPrompt } from "../features/settings/ReviewPrompt";
+import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
@@ -101,7 +101,7 @@ export function SelectMenu() {
   const adManager = useRef<AdManager | null>(null);
 
   const banner_ad = useCallback(() => {
-    const made = createBannerAd(ads, state.bannerUnitId);
+    const made = createBannerAd(ads, state.bannerUnitId, console);
     setBanner(made);
     return made;
   }, [ads, state]);
@@ -116,7 +116,7 @@ export function SelectMenu() {
     // menu does not, and the banner's place stays empty meanwhile.
     const stopWaiting = consent.whenAdsAllowed(() => {
       shownBanner = banner_ad();
-      manager = new AdManager(adUnits.interstitial, ads);
+      manager = new AdManager(adUnits.interstitial, ads, console);
       adManager.current = manager;
       manager.create_interstitial_ad();
     });
