@@ -6,11 +6,12 @@ import { insidePlot, LABEL_FONT_SIZE, layoutChart } from "../../../core/chart/la
 import { nearestPoint } from "../../../core/chart/nearest";
 import { round, seriesPaths } from "../../../core/chart/paths";
 import { SERIES_COLOR, type SeriesValues } from "../../../core/chart/state";
-import { MonthAxis, ValueAxis } from "./ChartAxes";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { type NumberFormat, THEME_FONT } from "./chart_labels";
+import { MonthAxis } from "./MonthAxis";
 import { sharedTextMeasure } from "./text_measure";
 import { useRise } from "./useRise";
+import { ValueAxis } from "./ValueAxis";
 
 const FOLLOW_LINE_COLOR = "#757575";
 const LINE_WIDTH = 2;

@@ -1,49 +1,9 @@
 import { memo } from "react";
 import { type ChartLayout, LABEL_GAP, TICK_LENGTH } from "../../../core/chart/layout";
-
-const AXIS_COLOR = "#424242";
-const TICK_COLOR = "#9E9E9E";
-const GRID_COLOR = "#E0E0E0";
+import { AXIS_COLOR, TICK_COLOR } from "./axis_style";
 
 // Taps are read from the chart's own box, so nothing drawn in it is
 // hit-tested: a pointer over a 1200-point path costs every frame.
-
-/**
- * The balance axis: a grid line across the plot and a label at each tick.
- * Built again only with a new layout, never for a tap or a rise frame.
- */
-export const ValueAxis = memo(function ValueAxis(props: { readonly layout: ChartLayout }) {
-  const { plot, yTicks } = props.layout;
-  const right = plot.left + plot.width;
-  return (
-    <>
-      <g
-        data-part="grid"
-        pointerEvents="none"
-        stroke={GRID_COLOR}
-        strokeWidth={1}
-        shapeRendering="crispEdges"
-      >
-        {yTicks.map((tick) => (
-          <line
-            key={String(tick.value)}
-            x1={plot.left}
-            x2={right}
-            y1={tick.position}
-            y2={tick.position}
-          />
-        ))}
-      </g>
-      <g data-part="y-labels" pointerEvents="none" fill={AXIS_COLOR} textAnchor="end">
-        {yTicks.map((tick) => (
-          <text key={String(tick.value)} x={plot.left - LABEL_GAP} y={tick.position} dy="0.32em">
-            {tick.label}
-          </text>
-        ))}
-      </g>
-    </>
-  );
-});
 
 /** The month axis along the bottom: its line, tick marks and labels. */
 export const MonthAxis = memo(function MonthAxis(props: { readonly layout: ChartLayout }) {
