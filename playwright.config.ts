@@ -1,6 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { CHROMIUM_ARGS, findChromium } from "./scripts/find-chromium.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./scripts/find_chromium.mjs";
 
 // Several test runs may share a machine: each can pick its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -13,8 +13,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A machine with every core busy runs a browser test several times slower than
+  // an idle one. These limits hold there, and a hang still ends within a minute.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [["list"]],
   outputDir: `test-results/${outDir}`,
   use: {

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { closeAdButton, INTERSTITIAL_LOADED, testInterstitial } from "./support/ads";
 import { openApp, openHome, pages } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
+import { openAndDismissDialog } from "./support/calculator";
 import { chart, readChart, TWELVE_MONTHS, tapChart } from "./support/chart";
 import { expect, test, waitForLine } from "./support/fixtures";
 import { expectFocusRing, expectNoFocusRing } from "./support/keyboard";
@@ -50,21 +51,19 @@ for (const run of runs) {
       await expect(calculate).toBeVisible();
       await expectNoAxeViolations(page, "the empty calculator");
 
-      await calculate.click();
-      const missing = page.getByRole("dialog", { name: "Input All Values!" });
-      await expect(missing).toBeVisible();
-      await expectNoAxeViolations(page, "the missing-input dialog");
-      await shot(page, "missing-input");
-      await missing.getByRole("button", { name: "OK" }).click();
-      await expect(missing).toBeHidden();
+      await openAndDismissDialog(page, "Input All Values!", {
+        open: () => calculate.click(),
+        whileOpen: async () => {
+          await expectNoAxeViolations(page, "the missing-input dialog");
+          await shot(page, "missing-input");
+        },
+      });
 
       await fill(page, s, { ...TWELVE_MONTHS, months: "1201" } as Record<string, string>);
-      await calculate.click();
-      const bound = page.getByRole("dialog", { name: "Too Many Months!" });
-      await expect(bound).toBeVisible();
-      await expectNoAxeViolations(page, "the too-many-months dialog");
-      await bound.getByRole("button", { name: "OK" }).click();
-      await expect(bound).toBeHidden();
+      await openAndDismissDialog(page, "Too Many Months!", {
+        open: () => calculate.click(),
+        whileOpen: () => expectNoAxeViolations(page, "the too-many-months dialog"),
+      });
 
       await fill(page, s, TWELVE_MONTHS as Record<string, string>);
       await calculate.click();
@@ -152,15 +151,16 @@ test.describe("the keyboard alone", () => {
     const rate = page.getByLabel(en.monthly_interest!, { exact: true });
     await rate.focus();
     await page.keyboard.press("Backspace");
-    await page.keyboard.press("Enter");
-    const dialog = page.getByRole("dialog", { name: "Input All Values!" });
-    await expect(dialog).toBeVisible();
-    // The dialog holds the focus; its one button is the next stop.
-    await page.keyboard.press("Tab");
-    await expectFocusRing(dialog.getByRole("button", { name: "OK" }));
-    await page.screenshot({ path: testInfo.outputPath("keyboard-dialog.png") });
-    await page.keyboard.press("Enter");
-    await expect(dialog).toBeHidden();
+    await openAndDismissDialog(page, "Input All Values!", {
+      open: () => page.keyboard.press("Enter"),
+      whileOpen: async (dialog) => {
+        // The dialog holds the focus; its one button is the next stop.
+        await page.keyboard.press("Tab");
+        await expectFocusRing(dialog.getByRole("button", { name: "OK" }));
+        await page.screenshot({ path: testInfo.outputPath("keyboard-dialog.png") });
+      },
+      close: "Enter",
+    });
     await expect(rate).toBeFocused();
 
     await page.goBack();
@@ -210,10 +210,10 @@ test("a tap shows no focus ring", async ({ page }) => {
   await openHome(page, { query: "ads=nofill" }, en.header1);
   await page.getByRole("button", { name: en.menu1, exact: true }).tap();
   const calculate = page.getByRole("button", { name: en.btn_cal, exact: true });
-  await calculate.tap();
-  const dialog = page.getByRole("dialog", { name: "Input All Values!" });
-  await dialog.getByRole("button", { name: "OK" }).tap();
-  await expect(dialog).toBeHidden();
+  await openAndDismissDialog(page, "Input All Values!", {
+    open: () => calculate.tap(),
+    close: "tap",
+  });
   await expect(calculate).toBeFocused();
   await expectNoFocusRing(calculate);
   const chartTab = page.getByRole("tab", { name: en.tab_chart, exact: true });

@@ -5,6 +5,7 @@ import {
   expectMonths,
   fields,
   fillForm,
+  openAndDismissDialog,
   openCalculator,
   projectionTable,
   swipe,
@@ -135,15 +136,14 @@ test.describe("the missing-input dialog", () => {
       const linesBefore = calculatorLines(consoleLines).length;
 
       await fillForm(page, values);
-      await calculateButton(page).click();
-      const dialog = page.getByRole("dialog", { name: "Input All Values!" });
-      await expect(dialog).toBeVisible();
-      await expect(dialog).toContainText("Please Input All Values");
-      // A tap beside the dialog leaves it open.
-      await page.mouse.click(10, page.viewportSize()!.height - 10);
-      await expect(dialog).toBeVisible();
-      await dialog.getByRole("button", { name: "OK" }).click();
-      await expect(dialog).toBeHidden();
+      await openAndDismissDialog(page, "Input All Values!", {
+        whileOpen: async (dialog) => {
+          await expect(dialog).toContainText("Please Input All Values");
+          // A tap beside the dialog leaves it open.
+          await page.mouse.click(10, page.viewportSize()!.height - 10);
+          await expect(dialog).toBeVisible();
+        },
+      });
 
       expect(await tableTexts(page)).toEqual(exampleRows);
       expect(calculatorLines(consoleLines)).toHaveLength(linesBefore);
@@ -156,11 +156,9 @@ test.describe("the missing-input dialog", () => {
 test("more than 1200 months opens the bound dialog; 1200 works", async ({ page, consoleLines }) => {
   await openCalculator(page);
   await fillForm(page, { ...example, months: "1201" });
-  await calculateButton(page).click();
-  const dialog = page.getByRole("dialog", { name: "Too Many Months!" });
-  await expect(dialog).toContainText("Please enter at most 1200 months.");
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
+  await openAndDismissDialog(page, "Too Many Months!", {
+    whileOpen: (dialog) => expect(dialog).toContainText("Please enter at most 1200 months."),
+  });
   await expect(projectionTable(page)).toHaveCount(0);
   expect(
     consoleLines.filter((line) => line.startsWith("age = ") || line.startsWith("temp = ")),

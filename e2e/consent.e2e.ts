@@ -6,9 +6,10 @@ import {
   testBanner,
   testInterstitial,
 } from "./support/ads";
-import { openHome } from "./support/app";
+import { openApp, openHome } from "./support/app";
 import {
   AD_LINE,
+  answerConsent,
   consentButton,
   consentForm,
   coveredByConsentForm,
@@ -53,6 +54,7 @@ test.describe("consent=required", () => {
       page,
       consoleLines,
     }) => {
+      await page.clock.install();
       await openHome(page, { query: "consent=required&ads=delay:20" });
       const form = consentForm(page);
       await expect(form).toBeVisible();
@@ -64,13 +66,13 @@ test.describe("consent=required", () => {
       await expect(page.getByRole("heading", { level: 1 })).toHaveText(
         "Compound Interest Calculator",
       );
-      await page.waitForTimeout(300);
+      // A second of the page's time: an ad asked for by now would have answered.
+      await page.clock.runFor(1_000);
       expect(consoleLines.filter((l) => AD_LINE.test(l))).toEqual([]);
       await expect(bannerPlace(page).locator("[data-test-ad]")).toHaveCount(0);
       expect(await coveredByConsentForm(page, settingsTile(page))).toBe(true);
 
-      await consentButton(page, answer).click();
-      await expect(form).toHaveCount(0);
+      await answerConsent(page, answer);
       await expect(testBanner(page)).toBeVisible();
       await waitForLine(consoleLines, /^InterstitialAd#\d+ loaded$/);
       const ads = consoleLines.filter((l) => AD_LINE.test(l));
@@ -95,7 +97,7 @@ test.describe("consent=required", () => {
     consoleLines,
   }) => {
     await openHome(page, { query: "consent=required&ads=nofill,delay:20" });
-    await consentButton(page, "Consent").click();
+    await answerConsent(page, "Consent");
     await openSettings(page);
     const linesBefore = consoleLines.length;
     for (const answer of ["Do not consent", "Consent"] as const) {
@@ -103,8 +105,7 @@ test.describe("consent=required", () => {
       await expect(consentForm(page)).toBeVisible();
       await expect(consentButton(page, "Consent")).toBeFocused();
       expect(await coveredByConsentForm(page, reviewEntry(page))).toBe(true);
-      await consentButton(page, answer).click();
-      await expect(consentForm(page)).toHaveCount(0);
+      await answerConsent(page, answer);
       await expect(privacyEntry(page)).toBeFocused();
     }
     // The settings screen stays, and the choices start no ad of their own.
@@ -146,7 +147,9 @@ test.describe("consent=required", () => {
   });
 
   test("stays on top of a review dialog that opens beneath it", async ({ page }) => {
-    await openHome(page, {
+    // Not openHome: the review dialog may hide the menu's title from readers before
+    // the title is first looked for.
+    await openApp(page, {
       query: "consent=required&ads=nofill",
       preferences: duePrompt(Date.now()),
     });
@@ -157,8 +160,7 @@ test.describe("consent=required", () => {
     expect(await coveredByConsentForm(page, reviewDialog(page).getByRole("button").first())).toBe(
       true,
     );
-    await consentButton(page, "Consent").click();
-    await expect(consentForm(page)).toHaveCount(0);
+    await answerConsent(page, "Consent");
     await expect(reviewDialog(page)).toBeVisible();
     await reviewDialog(page).getByRole("button", { name: "later" }).click();
     await expect(reviewDialog(page)).toBeHidden();
@@ -178,8 +180,7 @@ test("consent=obtained: no form, ads start at once, and the privacy choices open
   await openSettings(page);
   await privacyEntry(page).click();
   await expect(consentForm(page)).toBeVisible();
-  await consentButton(page, "Do not consent").click();
-  await expect(consentForm(page)).toHaveCount(0);
+  await answerConsent(page, "Do not consent");
 });
 
 test("consent=fail: a warning names the failure, no ad is asked for, and the rest works", async ({
@@ -187,6 +188,7 @@ test("consent=fail: a warning names the failure, no ad is asked for, and the res
   consoleLines,
 }) => {
   const warnings = captureWarnings(page);
+  await page.clock.install();
   await openHome(page, { query: "consent=fail&ads=delay:20" });
   await expect
     .poll(() => warnings.filter((w) => w.startsWith("Ad consent:")))
@@ -200,7 +202,8 @@ test("consent=fail: a warning names the failure, no ad is asked for, and the res
   await page.goBack();
   await openSettings(page);
   await expect(privacyEntry(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // A second of the page's time: an ad asked for by now would have answered.
+  await page.clock.runFor(1_000);
   expect(consoleLines.filter((l) => AD_LINE.test(l))).toEqual([]);
   await expect(testInterstitial(page)).toHaveCount(0);
   await page.goBack();

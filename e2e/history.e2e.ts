@@ -1,37 +1,31 @@
 import type { Page } from "@playwright/test";
 import { closeAdButton, count, INTERSTITIAL_LOADED, pages, testInterstitial } from "./support/ads";
-import { openApp, openHome } from "./support/app";
-import { calculateButton, en, fields, fillForm, openCalculator } from "./support/calculator";
-import { consentButton, consentForm, privacyEntry } from "./support/consent";
+import { expectInStep, openApp, openHome } from "./support/app";
+import {
+  calculateButton,
+  en,
+  fields,
+  fillForm,
+  type MessageDialogName,
+  openAndDismissDialog,
+  openCalculator,
+} from "./support/calculator";
+import { answerConsent, expectBackKeepsConsentForm, privacyEntry } from "./support/consent";
 import { expect, test, waitForLine } from "./support/fixtures";
 import { DAY, duePrompt, readPrompt, reviewDialog } from "./support/review";
-
-/** The level history's current entry claims: 1 for the home menu, one more per page or dialog. */
-function historyLevel(page: Page): Promise<number> {
-  return page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth ?? 1);
-}
-
-/** History and screen agree: the entry claims exactly the pages and dialogs shown. */
-async function expectInStep(page: Page, shownPages: number, dialogs = 0) {
-  await expect(pages(page)).toHaveCount(shownPages);
-  await expect(page.getByRole("dialog")).toHaveCount(dialogs);
-  await expect.poll(() => historyLevel(page)).toBe(shownPages + dialogs);
-}
 
 test.describe("the browser's Back with a dialog open closes only the dialog", () => {
   for (const { name, values } of [
     { name: "Input All Values!", values: { months: "3", start: "1000" } },
     { name: "Too Many Months!", values: { months: "1201", start: "1", deposit: "1", rate: "1" } },
-  ]) {
+  ] satisfies { name: MessageDialogName; values: Record<string, string> }[]) {
     test(`"${name}": the calculator and what was typed stay`, async ({ page }) => {
       await openCalculator(page);
       await fillForm(page, values);
-      await calculateButton(page).click();
-      await expect(page.getByRole("dialog", { name })).toBeVisible();
-      await expectInStep(page, 2, 1);
-
-      await page.goBack();
-      await expect(page.getByRole("dialog", { name })).toBeHidden();
+      await openAndDismissDialog(page, name, {
+        whileOpen: () => expectInStep(page, 2, 1),
+        close: "Back",
+      });
       await expectInStep(page, 2);
       await expect(fields(page).months).toHaveValue(values.months);
       await expect(fields(page).start).toHaveValue(values.start);
@@ -91,8 +85,7 @@ test("after a run of opens, Backs, Forwards and dialogs, each Back leaves one pa
   const tile = (name: string) => page.getByRole("button", { name, exact: true });
   await openCalculator(page);
   // A dialog closed by its own button gives its entry back.
-  await calculateButton(page).click();
-  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await openAndDismissDialog(page, "Input All Values!");
   await expectInStep(page, 2);
   await page.goBack();
   await page.goForward();
@@ -100,8 +93,7 @@ test("after a run of opens, Backs, Forwards and dialogs, each Back leaves one pa
   await expectInStep(page, 1);
 
   await tile(en.menu1!).click();
-  await calculateButton(page).click();
-  await page.goBack();
+  await openAndDismissDialog(page, "Input All Values!", { close: "Back" });
   // Forward does not bring the closed dialog back.
   await page.goForward();
   await expectInStep(page, 2);
@@ -196,13 +188,9 @@ test.describe("the preview's test interstitial", () => {
 test.describe("the preview's test consent form, which only an answer ends", () => {
   test("stays through the browser's Back at start, and the app stays with it", async ({ page }) => {
     await openHome(page, { query: "consent=required&ads=nofill" });
-    await expect(consentForm(page)).toBeVisible();
-    await expectInStep(page, 1, 1);
-    await page.goBack();
     // Still in the app, still asking.
-    await expect(consentForm(page)).toBeVisible();
-    await expectInStep(page, 1, 1);
-    await consentButton(page, "Consent").click();
+    await expectBackKeepsConsentForm(page, 1);
+    await answerConsent(page, "Consent");
     await expectInStep(page, 1);
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
@@ -212,12 +200,8 @@ test.describe("the preview's test consent form, which only an answer ends", () =
     await openHome(page, { query: "consent=obtained&ads=nofill" });
     await page.getByRole("button", { name: en.menu2, exact: true }).click();
     await privacyEntry(page).click();
-    await expect(consentForm(page)).toBeVisible();
-    await expectInStep(page, 2, 1);
-    await page.goBack();
-    await expect(consentForm(page)).toBeVisible();
-    await expectInStep(page, 2, 1);
-    await consentButton(page, "Do not consent").click();
+    await expectBackKeepsConsentForm(page, 2);
+    await answerConsent(page, "Do not consent");
     await expectInStep(page, 2);
     await expect(privacyEntry(page)).toBeFocused();
     await page.goBack();

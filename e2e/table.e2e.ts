@@ -42,6 +42,22 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Waits until the list has stopped moving. Chromium animates keyboard scrolling,
+ * and a key pressed before the last animation has ended may be dropped.
+ */
+async function scrollSettled(page: Page) {
+  await expect
+    .poll(() =>
+      entryList(page).evaluate(async (list) => {
+        const before = list.scrollTop;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return list.scrollTop === before;
+      }),
+    )
+    .toBe(true);
+}
+
 function card(page: Page, month: number) {
   return projectionTable(page).locator(`:scope > [role=row][aria-rowindex="${month + 1}"]`);
 }
@@ -179,10 +195,12 @@ test.describe("a 1200-month table", () => {
     await expect(projectionTable(page)).toBeFocused();
     await page.keyboard.press("End");
     await expect(card(page, 1200)).toBeInViewport();
+    await scrollSettled(page);
     await shot(page, "keyboard-end");
     await page.keyboard.press("PageUp");
     await page.keyboard.press("PageUp");
     await expect(card(page, 1200)).not.toBeInViewport();
+    await scrollSettled(page);
     await page.keyboard.press("Home");
     await expect(fields(page).months).toBeInViewport();
   });
@@ -239,10 +257,10 @@ test.describe("a 1200-month table", () => {
     await list.evaluate((element) => {
       element.scrollTop = 30_000;
     });
-    await expect.poll(() => cardIndexes(page).then((shown) => shown.length > 0)).toBe(true);
+    // Until the table has caught up with the scroll, the cards of the top are still there.
+    await expect.poll(async () => (await cardIndexes(page)).at(-1) ?? 0).toBeGreaterThan(500);
     const before = await list.evaluate((element) => element.scrollTop);
     const shownBefore = await cardIndexes(page);
-    expect(shownBefore.at(-1)!).toBeGreaterThan(500);
     const firstCard = card(page, shownBefore[2]! - 1);
     const placeBefore = (await firstCard.boundingBox())!.y;
 
@@ -255,8 +273,11 @@ test.describe("a 1200-month table", () => {
     await expect(projectionTable(page)).toHaveCount(0);
     await tab(page, "Table").click();
     await expect(projectionTable(page)).toBeInViewport();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
-    expect((await firstCard.boundingBox())!.y).toBeCloseTo(placeBefore, 0);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(before);
+    // Where the card stood, to half a pixel.
+    await expect
+      .poll(async () => Math.abs(((await firstCard.boundingBox())?.y ?? Infinity) - placeBefore))
+      .toBeLessThan(0.5);
     await expect(fields(page).start).toHaveValue(LONG.start);
     expect(consoleLines.filter((line) => line === headerLine)).toHaveLength(1);
   });

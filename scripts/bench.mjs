@@ -19,8 +19,8 @@ import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { profileFor } from "./bench-support.mjs";
-import { CHROMIUM_ARGS, findChromium } from "./find-chromium.mjs";
+import { profileFor } from "./bench_support.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./find_chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");

@@ -8,8 +8,10 @@
 // (biome.json, noRestrictedImports); this script checks our own files: the
 // layer rules, features that import each other, shipped code that imports test
 // code, and folders that import each other in a circle.
+//
+//   node scripts/check_layers.mjs [folder]   checks src/, or the given copy of it
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 
@@ -78,8 +80,8 @@ function listFiles(dir) {
   return out;
 }
 
-function toKey(full) {
-  return relative(SRC, full).split(sep).join("/");
+function toKey(src, full) {
+  return relative(src, full).split(sep).join("/");
 }
 
 /** Every relative import of a file (static, dynamic, type-only and re-exports). */
@@ -120,15 +122,16 @@ export function folderCycles(edges) {
   return cycles;
 }
 
-export function check() {
-  const files = listFiles(SRC);
+/** Every broken rule in `src` (src/ unless told), one text each. */
+export function check(src = SRC) {
+  const files = listFiles(src);
   const known = new Set(files);
   const problems = [];
   const folderEdges = [];
   for (const full of files) {
-    const from = toKey(full);
+    const from = toKey(src, full);
     for (const target of importsOf(full, known)) {
-      const to = toKey(target);
+      const to = toKey(src, target);
       const rule = brokenRule(from, to);
       if (rule !== null) problems.push(`src/${from} imports src/${to}: ${rule}`);
       if (!isTestCode(from) && !isTestCode(to)) folderEdges.push([dirname(from), dirname(to)]);
@@ -143,7 +146,7 @@ export function check() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = check();
+  const problems = check(process.argv[2] === undefined ? SRC : resolve(process.argv[2]));
   for (const problem of problems) console.error(`layers: ${problem}`);
   if (problems.length > 0) {
     console.error(

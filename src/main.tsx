@@ -13,7 +13,7 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { storeReviewFor } from "./platform/store_review";
 import { ErrorDisplay } from "./shared/ErrorDisplay";
 import { LocalizationWrapper } from "./shared/LocalizationWrapper";
-import { Language } from "./shared/language";
+import { SUPPORTED_LOCALES } from "./shared/language";
 import { browserDeviceLocaleName, initLocalization } from "./shared/localization";
 import { type AppServices, ServicesProvider } from "./shared/services";
 
@@ -32,6 +32,8 @@ function chooseServices(
     consent,
     adUnits: adUnitIds(platform),
     storeIds: {
+      // Android lists the running app's own package.
+      googlePlayId: "",
       appStoreId: storeConfig.appStoreId,
       microsoftStoreId: storeConfig.microsoftStoreId,
     },
@@ -66,12 +68,10 @@ async function main(): Promise<void> {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
     return;
   }
-  // Made before any translation is loaded: only its list of locales is used.
-  const { locales } = new Language();
   root.render(
     <ServicesProvider services={services}>
       <LocalizationWrapper
-        supportedLocales={locales}
+        supportedLocales={SUPPORTED_LOCALES}
         fallbackLocale={fallback_Locale}
         sources={sources}
       >

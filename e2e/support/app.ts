@@ -47,3 +47,15 @@ export async function readPreference(page: Page, key: string): Promise<string | 
 export function pages(page: Page): Locator {
   return page.locator("[data-page-depth]");
 }
+
+/** The level history's current entry claims: 1 for the home menu, one more per page or dialog. */
+export function historyLevel(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth ?? 1);
+}
+
+/** History and screen agree: the entry claims exactly the pages and dialogs shown. */
+export async function expectInStep(page: Page, shownPages: number, dialogs = 0): Promise<void> {
+  await expect(pages(page)).toHaveCount(shownPages);
+  await expect(page.getByRole("dialog")).toHaveCount(dialogs);
+  await expect.poll(() => historyLevel(page)).toBe(shownPages + dialogs);
+}

@@ -52,6 +52,44 @@ export function calculateButton(page: Page, strings = en): Locator {
   return page.getByRole("button", { name: strings.btn_cal, exact: true });
 }
 
+/** The calculator's two message dialogs, by their fixed English titles. */
+export type MessageDialogName = "Input All Values!" | "Too Many Months!";
+
+export interface DialogSteps {
+  /** What opens the dialog; a click on the calculate button unless told. */
+  open?: () => Promise<void>;
+  /** What to check or do while the dialog is open. */
+  whileOpen?: (dialog: Locator) => Promise<void>;
+  /**
+   * How the dialog is closed: its OK button clicked (the default) or tapped,
+   * Enter on the focused button, or the browser's Back.
+   */
+  close?: "click" | "tap" | "Enter" | "Back";
+  strings?: Record<string, string>;
+}
+
+/**
+ * Opens one of the calculator's message dialogs, waits until it shows, lets
+ * `whileOpen` look at it, closes it and waits until it is gone.
+ */
+export async function openAndDismissDialog(
+  page: Page,
+  name: MessageDialogName,
+  steps: DialogSteps = {},
+): Promise<void> {
+  const { open, whileOpen, close = "click", strings = en } = steps;
+  const dialog = page.getByRole("dialog", { name });
+  await (open ?? (() => calculateButton(page, strings).click()))();
+  await expect(dialog).toBeVisible();
+  await whileOpen?.(dialog);
+  const ok = dialog.getByRole("button", { name: "OK" });
+  if (close === "click") await ok.click();
+  else if (close === "tap") await ok.tap();
+  else if (close === "Enter") await page.keyboard.press("Enter");
+  else await page.goBack();
+  await expect(dialog).toBeHidden();
+}
+
 export function projectionTable(page: Page): Locator {
   return page.getByRole("table");
 }
@@ -128,7 +166,7 @@ export interface SwipeOptions {
   from: [number, number];
   to: [number, number];
   steps?: number;
-  /** Pause between moves; a slow drag is not a flick. */
+  /** Pause between moves, the finger's speed: a slow drag is not a flick. */
   pauseMs?: number;
 }
 
@@ -142,6 +180,8 @@ export async function swipe(page: Page, options: SwipeOptions): Promise<void> {
   });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
   for (let step = 1; step <= steps; step++) {
+    // The one fixed wait of the browser tests: it models how fast the finger
+    // moves, which decides between a drag and a flick; it waits for no state.
     await page.waitForTimeout(pauseMs);
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",

@@ -1,4 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { expectInStep } from "./app";
 
 /** The browser preview's test consent form. */
 export function consentForm(page: Page): Locator {
@@ -25,4 +26,22 @@ export async function coveredByConsentForm(page: Page, target: Locator): Promise
     ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-test-consent]") != null,
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
+}
+
+/** Answers the open consent form and waits until it is gone. */
+export async function answerConsent(page: Page, answer: "Consent" | "Do not consent") {
+  await consentButton(page, answer).click();
+  await expect(consentForm(page)).toHaveCount(0);
+}
+
+/**
+ * The browser's Back while the consent form is up over `shownPages` pages:
+ * only an answer ends the form, so the form, the pages and history all stay.
+ */
+export async function expectBackKeepsConsentForm(page: Page, shownPages: number) {
+  await expect(consentForm(page)).toBeVisible();
+  await expectInStep(page, shownPages, 1);
+  await page.goBack();
+  await expect(consentForm(page)).toBeVisible();
+  await expectInStep(page, shownPages, 1);
 }

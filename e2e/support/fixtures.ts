@@ -38,8 +38,11 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
-/** Waits until `line` has been written to the console, then returns all lines so far. */
-export async function waitForLine(lines: string[], line: string | RegExp, timeout = 5_000) {
+/**
+ * Waits until `line` has been written to the console, then returns all lines so far;
+ * `timeout` defaults to the expect timeout of playwright.config.ts.
+ */
+export async function waitForLine(lines: string[], line: string | RegExp, timeout?: number) {
   await expect
     .poll(() => lines.some((l) => (typeof line === "string" ? l === line : line.test(l))), {
       timeout,

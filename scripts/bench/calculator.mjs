@@ -2,7 +2,7 @@
 // painted table (the first screenful, then the whole table), the longest task
 // until the console output has drained, the elements the page then holds, the
 // tab changes with a long table, and how smoothly the long table scrolls.
-import { maxima, medians, openFilledCalculator, perRate, throttle } from "../bench-support.mjs";
+import { maxima, medians, openFilledCalculator, perRate, throttle } from "../bench_support.mjs";
 import { gestureScroll } from "../gesture_scroll.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */

@@ -7,7 +7,7 @@ import {
   openFilledCalculator,
   perRate,
   throttle,
-} from "../bench-support.mjs";
+} from "../bench_support.mjs";
 
 async function calculatorWithProjection(browser, baseURL, months, profile) {
   const { context, page } = await openFilledCalculator(

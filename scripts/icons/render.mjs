@@ -7,7 +7,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { findChromium } from "../find-chromium.mjs";
+import { findChromium } from "../find_chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -81,7 +81,7 @@ function pageFor({ width, height, mark, background, shape }) {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error("No Chromium found: run `node scripts/ensure-browser.mjs` or set CHROME_PATH.");
+  console.error("No Chromium found: run `node scripts/ensure_browser.mjs` or set CHROME_PATH.");
   process.exit(1);
 }
 

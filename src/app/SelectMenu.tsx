@@ -8,13 +8,13 @@ import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { BannerAdView } from "../features/ads/BannerAdView";
-import { useReviewPrompt } from "../features/settings/ReviewPrompt";
+import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
-import { Language } from "../shared/language";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
 import { pageContentInsets } from "../shared/page_width";
 import { useServices } from "../shared/services";
+import { useLanguage } from "../shared/useLanguage";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
 const loadCalculator = () => import("../features/calculator/CalculatorScreen");
@@ -30,7 +30,6 @@ export interface SelectMenuState {
   readonly labelColor: string;
   readonly labelWeight: number;
   readonly labelSize: number;
-  readonly strings: Language;
   readonly bannerUnitId: string;
 }
 
@@ -42,7 +41,6 @@ function createState(bannerUnitId: string): SelectMenuState {
     labelColor: "#FFFFFF",
     labelWeight: 700,
     labelSize: 15,
-    strings: new Language(),
     bannerUnitId,
   };
 }
@@ -95,6 +93,7 @@ function lazyPage(node: ReactNode) {
 export function SelectMenu() {
   const { ads, adUnits, consent } = useServices();
   const [state] = useState(() => createState(adUnits.banner));
+  const strings = useLanguage();
   const stack = usePageStack();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -102,7 +101,7 @@ export function SelectMenu() {
   const adManager = useRef<AdManager | null>(null);
 
   const banner_ad = useCallback(() => {
-    const made = createBannerAd(ads, state.bannerUnitId);
+    const made = createBannerAd(ads, state.bannerUnitId, console);
     setBanner(made);
     return made;
   }, [ads, state]);
@@ -117,7 +116,7 @@ export function SelectMenu() {
     // menu does not, and the banner's place stays empty meanwhile.
     const stopWaiting = consent.whenAdsAllowed(() => {
       shownBanner = banner_ad();
-      manager = new AdManager(adUnits.interstitial, ads);
+      manager = new AdManager(adUnits.interstitial, ads, console);
       adManager.current = manager;
       manager.create_interstitial_ad();
     });
@@ -153,7 +152,7 @@ export function SelectMenu() {
       <AppBar position="static" color="primary" elevation={4}>
         <Toolbar>
           <Typography ref={title} component="h1" variant="h6" noWrap>
-            {state.strings.header1}
+            {strings.header1}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -178,8 +177,8 @@ export function SelectMenu() {
             </Box>
           </Box>
           <Box sx={{ p: "16px", display: "flex", justifyContent: "center" }}>
-            <Tile state={state} label={state.strings.menu1} onClick={openCalculator} />
-            <Tile state={state} label={state.strings.menu2} onClick={openSettings} />
+            <Tile state={state} label={strings.menu1} onClick={openCalculator} />
+            <Tile state={state} label={strings.menu2} onClick={openSettings} />
           </Box>
         </Box>
       </Box>

@@ -50,13 +50,13 @@ export async function chooseAdServices(choice: AdChoice): Promise<AdServices> {
   }
   return {
     ads: new PreviewAdSdk(
-      previewFillFrom(choice.previewFill, choice.search),
+      previewFillFrom(choice.previewFill, choice.search, console),
       globalThis.document,
       choice.overlays,
     ),
     consent: new AdConsent(
       new PreviewConsent(
-        previewConsentFrom(choice.previewConsent, choice.search),
+        previewConsentFrom(choice.previewConsent, choice.search, console),
         globalThis.document,
         choice.overlays,
       ),

@@ -7,6 +7,27 @@
 export type PlatformName = "android" | "ios" | "web";
 
 /**
+ * Where core writes its console lines, one call per line. Core never reaches for
+ * the browser's console itself: its callers hand one in (the app, the browser's
+ * console; tests, a recorder).
+ */
+export interface ConsoleSink {
+  log(line: string): void;
+  warn(line: string): void;
+}
+
+/**
+ * Time as core sees it: the moment now and a one-off timer, handed in by the
+ * callers for the same reason as the console, and so tests can set the time.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Calls `run` once, `ms` milliseconds from now; the returned function cancels it. */
+  after(ms: number, run: () => void): () => void;
+}
+
+/**
  * The key-value preference store. Values are texts; callers choose their own
  * encoding. On phones this is SharedPreferences / UserDefaults, in the browser
  * localStorage under the plugin's "CapacitorStorage." prefix.
@@ -25,8 +46,13 @@ export interface HardwareBack {
   exitApp(): void;
 }
 
-/** The store ids a listing is opened with; Android needs none (the app's own package is listed). */
-export interface StoreListingIds {
+/**
+ * This app's ids in the stores, one per store; each platform reads its own. An
+ * empty id means "this app": the store finds the running app's own page.
+ */
+export interface StoreIds {
+  /** Android needs none: the running app's package is listed. */
+  readonly googlePlayId: string;
   readonly appStoreId: string;
   /** Kept for a Windows build, which does not exist yet: nothing reads it today. */
   readonly microsoftStoreId: string;
@@ -38,14 +64,11 @@ export interface StoreReviewService {
    * Opens the listing. Android needs no identifier, Apple platforms take the App
    * Store id, Windows the Microsoft Store product id.
    */
-  openStoreListing(identifiers: StoreListingIds): Promise<void>;
+  openStoreListing(ids: StoreIds): Promise<void>;
 }
 
-/** The rating prompt's store identifiers; each platform picks its own, empty means this app. */
-export interface StoreIdentifiers {
-  readonly googlePlay: string;
-  readonly appStore: string;
-}
+/** Where the store page for rating opened: the store app, or a browser's tab. */
+export type StorePageResult = "store" | "browser";
 
 /**
  * The rating prompt's platform side. `systemPrompt` is there only where the
@@ -56,11 +79,8 @@ export interface RatingPlatform {
     isAvailable(): Promise<boolean>;
     show(): Promise<void>;
   };
-  /**
-   * Opens this app's page in the store for rating. Answers 0 when the store
-   * opened, 1 when a browser did, anything else on error.
-   */
-  openStorePage(identifiers: StoreIdentifiers): Promise<number>;
+  /** Opens this app's page in the store for rating; rejects when it cannot. */
+  openStorePage(ids: StoreIds): Promise<StorePageResult>;
 }
 
 /** The ad unit ids of the running platform. */

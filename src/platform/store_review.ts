@@ -1,11 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { InAppReview } from "@capacitor-community/in-app-review";
-import type {
-  PlatformName,
-  RatingPlatform,
-  StoreIdentifiers,
-  StoreReviewService,
-} from "../core/contracts";
+import type { PlatformName, RatingPlatform, StoreIds, StoreReviewService } from "../core/contracts";
 
 /** Where the store pages live; built from configuration only, never from input. */
 export interface StoreConfig {
@@ -38,10 +33,6 @@ export function appStoreUrl(appStoreId: string, writeReview = false): string {
   return writeReview ? `${listing}?action=write-review` : listing;
 }
 
-// Result codes of the rating component's store page.
-const STORE_OPENED = 0;
-const BROWSER_OPENED = 1;
-
 export interface StoreReviewPlatform {
   readonly storeReview: StoreReviewService;
   readonly ratingPlatform: RatingPlatform;
@@ -56,9 +47,9 @@ export function androidStoreReview(config: StoreConfig, open = openOutside): Sto
     },
     ratingPlatform: {
       // Android has no system prompt here: the app always shows its own dialog.
-      async openStorePage(identifiers: StoreIdentifiers) {
-        open(playStoreUrl(identifiers.googlePlay || config.applicationId));
-        return STORE_OPENED;
+      async openStorePage(ids: StoreIds) {
+        open(playStoreUrl(ids.googlePlayId || config.applicationId));
+        return "store";
       },
     },
   };
@@ -82,9 +73,9 @@ export function iosStoreReview(config: StoreConfig, open = openOutside): StoreRe
           return InAppReview.requestReview();
         },
       },
-      async openStorePage(identifiers: StoreIdentifiers) {
-        open(appStoreUrl(identifiers.appStore || config.appStoreId, true));
-        return STORE_OPENED;
+      async openStorePage(ids: StoreIds) {
+        open(appStoreUrl(ids.appStoreId || config.appStoreId, true));
+        return "store";
       },
     },
   };
@@ -104,7 +95,7 @@ export function browserStoreReview(config: StoreConfig, open = openOutside): Sto
     ratingPlatform: {
       async openStorePage() {
         open(playListingWebUrl(config.applicationId));
-        return BROWSER_OPENED;
+        return "browser";
       },
     },
   };

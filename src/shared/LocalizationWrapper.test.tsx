@@ -6,8 +6,9 @@ import { defaultNumberLocale, numberFormatLocale } from "../core/locale/number_l
 import { installTranslations } from "../core/locale/translator";
 import { capacitorPreferences } from "../platform/preferences";
 import { LocalizationWrapper, useLocaleInfo } from "./LocalizationWrapper";
-import { Language } from "./language";
+import { type Language, SUPPORTED_LOCALES } from "./language";
 import { type FetchText, fetchAsset, initLocalization } from "./localization";
+import { useLanguage } from "./useLanguage";
 
 const publicDir = resolve(__dirname, "../../public");
 
@@ -26,9 +27,13 @@ function assetReader(overrides: Record<string, string> = {}) {
   return { asked, read };
 }
 
+/** Every bundle a probe was handed while rendering. */
+const seen = new Set<Language>();
+
 function Probe() {
   const { locale: l } = useLocaleInfo();
-  const strings = new Language();
+  const strings = useLanguage();
+  seen.add(strings);
   return (
     <p>
       {l.languageCode}:{strings.header1}
@@ -39,7 +44,7 @@ function Probe() {
 function start(saved: Locale | undefined, device: Locale, read: FetchText) {
   return render(
     <LocalizationWrapper
-      supportedLocales={new Language().locales}
+      supportedLocales={SUPPORTED_LOCALES}
       fallbackLocale={fallback_Locale}
       sources={{ saved, device }}
       readText={read}
@@ -49,7 +54,10 @@ function start(saved: Locale | undefined, device: Locale, read: FetchText) {
   );
 }
 
-afterEach(() => installTranslations(null));
+afterEach(() => {
+  installTranslations(null);
+  seen.clear();
+});
 
 describe("LocalizationWrapper", () => {
   it("creates the app only after the file of the run's locale is installed", async () => {
@@ -57,6 +65,34 @@ describe("LocalizationWrapper", () => {
     start(undefined, locale("en", undefined, "US"), read);
     expect(await screen.findByText("en:Compound Interest Calculator")).toBeInTheDocument();
     expect(asked).toEqual(["assets/translations/en.json"]);
+  });
+
+  it("hands every screen the one bundle made when the file was installed", async () => {
+    const { read } = assetReader();
+    const view = render(
+      <LocalizationWrapper
+        supportedLocales={SUPPORTED_LOCALES}
+        fallbackLocale={fallback_Locale}
+        sources={{ saved: locale("de"), device: locale("en") }}
+        readText={read}
+      >
+        <Probe />
+        <Probe />
+      </LocalizationWrapper>,
+    );
+    expect(await screen.findAllByText("de:Zinseszinsrechner")).toHaveLength(2);
+    view.rerender(
+      <LocalizationWrapper
+        supportedLocales={SUPPORTED_LOCALES}
+        fallbackLocale={fallback_Locale}
+        sources={{ saved: locale("de"), device: locale("en") }}
+        readText={read}
+      >
+        <Probe />
+      </LocalizationWrapper>,
+    );
+    expect(seen.size).toBe(1);
+    expect([...seen][0]!.header1).toBe("Zinseszinsrechner");
   });
 
   it("loads a saved locale's own file, and shows the error display when it is missing", async () => {

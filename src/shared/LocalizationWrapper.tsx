@@ -1,7 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type Locale, resolveLocale } from "../core/locale/locale";
 import { ErrorDisplay } from "./ErrorDisplay";
+import type { Language } from "./language";
 import { type FetchText, fetchAsset, type LocaleSources, loadTranslations } from "./localization";
+import { LanguageContext } from "./useLanguage";
 
 export interface LocaleInfo {
   /** The locale of the run, fixed when the wrapper is created. */
@@ -22,7 +24,10 @@ export function useLocaleInfo(): LocaleInfo {
   return info;
 }
 
-type Load = { state: "loading" } | { state: "ready" } | { state: "failed"; message: string };
+type Load =
+  | { state: "loading" }
+  | { state: "ready"; language: Language }
+  | { state: "failed"; message: string };
 
 export interface LocalizationWrapperProps {
   readonly children: ReactNode;
@@ -34,9 +39,10 @@ export interface LocalizationWrapperProps {
 
 /**
  * Fixes the locale of the run once, loads its translation file once, and only
- * then creates the app below it, so every screen's strings are translated. A
- * failed load replaces the whole app with the error display; nothing retries
- * during the run.
+ * then creates the app below it, so every screen's strings are translated:
+ * the locale's one `Language`, made as the file is installed, reaches every
+ * screen through `useLanguage()`. A failed load replaces the whole app with
+ * the error display; nothing retries during the run.
  */
 export function LocalizationWrapper(props: LocalizationWrapperProps) {
   const [info] = useState<LocaleInfo>(() => ({
@@ -52,7 +58,7 @@ export function LocalizationWrapper(props: LocalizationWrapperProps) {
     if (started.current) return;
     started.current = true;
     loadTranslations(info.locale, readText).then(
-      () => setLoad({ state: "ready" }),
+      (language) => setLoad({ state: "ready", language }),
       (error: unknown) =>
         setLoad({
           state: "failed",
@@ -63,5 +69,9 @@ export function LocalizationWrapper(props: LocalizationWrapperProps) {
 
   if (load.state === "failed") return <ErrorDisplay message={load.message} />;
   if (load.state === "loading") return null;
-  return <LocaleProvider value={info}>{props.children}</LocaleProvider>;
+  return (
+    <LocaleProvider value={info}>
+      <LanguageContext value={load.language}>{props.children}</LanguageContext>
+    </LocaleProvider>
+  );
 }

@@ -165,12 +165,18 @@ const DisplayStringsBase = class {
   }
 } as new () => DisplayStrings;
 
+/** The 105 supported locales, in the order the locale resolution visits them. */
+export const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze(
+  SUPPORTED_LANGUAGE_CODES.map((code) => locale(code)),
+);
+
 /**
  * A snapshot of the display strings, looked up in key order when the bundle is
- * made, and the 105 supported locales. Each screen makes its own.
+ * made, and the 105 supported locales. The run makes one, when it installs the
+ * translations of its locale (`installLanguage`), and every screen reads that
+ * one with `useLanguage()`: a bundle made in a render would look all its keys
+ * up again each time.
  */
 export class Language extends DisplayStringsBase {
-  readonly locales: readonly Locale[] = Object.freeze(
-    SUPPORTED_LANGUAGE_CODES.map((code) => locale(code)),
-  );
+  readonly locales: readonly Locale[] = SUPPORTED_LOCALES;
 }

@@ -8,6 +8,7 @@ import {
 } from "../core/locale/locale";
 import { setDefaultNumberLocale } from "../core/locale/number_locale";
 import { installTranslations, type Translations } from "../core/locale/translator";
+import { Language } from "./language";
 
 export const SAVED_LOCALE_KEY = "locale";
 
@@ -64,8 +65,23 @@ export const fetchAsset: FetchText = async (path) => {
   return response.text();
 };
 
-/** Loads the locale's translation file and installs it, replacing earlier translations. */
-export async function loadTranslations(l: Locale, readText: FetchText = fetchAsset): Promise<void> {
+/**
+ * Installs `translations` as the run's, replacing earlier ones, and gives back
+ * the display strings made from them: the one bundle of that locale.
+ */
+export function installLanguage(translations: Translations | null): Language {
+  installTranslations(translations);
+  return new Language();
+}
+
+/**
+ * Loads the locale's translation file and installs it, replacing earlier
+ * translations; gives back the locale's display strings.
+ */
+export async function loadTranslations(
+  l: Locale,
+  readText: FetchText = fetchAsset,
+): Promise<Language> {
   const path = translationPath(l);
   const text = await readText(path);
   let decoded: unknown;
@@ -77,5 +93,5 @@ export async function loadTranslations(l: Locale, readText: FetchText = fetchAss
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
     throw new Error(`Translation file "${path}" does not hold a JSON object.`);
   }
-  installTranslations(decoded as Translations);
+  return installLanguage(decoded as Translations);
 }

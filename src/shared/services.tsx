@@ -6,7 +6,7 @@ import type {
   HardwareBack,
   PreferenceStore,
   RatingPlatform,
-  StoreListingIds,
+  StoreIds,
   StoreReviewService,
 } from "../core/contracts";
 import type { BackStack } from "../core/navigation/back_stack";
@@ -34,7 +34,7 @@ export interface AppServices {
   /** The ad unit ids of the running platform. */
   readonly adUnits: AdUnitIds;
   /** The ids the store listing is opened with. */
-  readonly storeIds: StoreListingIds;
+  readonly storeIds: StoreIds;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,5 @@
 import { storeConfig } from "../app/config";
-import type { StoreListingIds } from "../core/contracts";
+import type { StoreIds } from "../core/contracts";
 import { browserStoreReview, type StoreReviewPlatform } from "../platform/store_review";
 
 /**
@@ -21,7 +21,8 @@ export class RecordingStoreReview implements StoreReviewPlatform {
 }
 
 /** The store ids of the default configuration, as the app root hands them down. */
-export const TEST_STORE_IDS: StoreListingIds = Object.freeze({
+export const TEST_STORE_IDS: StoreIds = Object.freeze({
+  googlePlayId: "",
   appStoreId: storeConfig.appStoreId,
   microsoftStoreId: storeConfig.microsoftStoreId,
 });

@@ -5,10 +5,12 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MyApp } from "../app/MyApp";
 import { fallback_Locale, type Locale, locale } from "../core/locale/locale";
-import { installTranslations, type Translations } from "../core/locale/translator";
+import type { Translations } from "../core/locale/translator";
 import { LocaleProvider } from "../shared/LocalizationWrapper";
-import { Language } from "../shared/language";
+import { SUPPORTED_LOCALES } from "../shared/language";
+import { installLanguage } from "../shared/localization";
 import { type AppServices, ServicesProvider } from "../shared/services";
+import { LanguageContext } from "../shared/useLanguage";
 import { testServices } from "./test_services";
 
 /** The real translation file of `code` from public/assets/translations. */
@@ -37,7 +39,7 @@ export interface RenderAppResult extends RenderResult {
  */
 export function renderApp(home?: ReactNode, options: RenderAppOptions = {}): RenderAppResult {
   const translations = options.translations === undefined ? "en" : options.translations;
-  installTranslations(
+  const language = installLanguage(
     typeof translations === "string" ? translationFile(translations) : translations,
   );
   const services = testServices(options.services);
@@ -47,11 +49,13 @@ export function renderApp(home?: ReactNode, options: RenderAppOptions = {}): Ren
       <LocaleProvider
         value={{
           locale: options.locale ?? locale("en"),
-          supportedLocales: new Language().locales,
+          supportedLocales: SUPPORTED_LOCALES,
           fallbackLocale: fallback_Locale,
         }}
       >
-        <MyApp home={home} />
+        <LanguageContext value={language}>
+          <MyApp home={home} />
+        </LanguageContext>
       </LocaleProvider>
     </ServicesProvider>,
   );

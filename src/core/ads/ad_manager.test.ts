@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { loggedLines } from "../../test/console_capture";
+import { RecordingConsole } from "../../test/recording_console";
 import { ScriptedAdSdk } from "../../test/scripted_ad_sdk";
 import { AdManager } from "./ad_manager";
 import { AdError } from "./ad_sdk";
@@ -21,8 +21,9 @@ type Step =
 
 function play(steps: readonly Step[]) {
   const sdk = new ScriptedAdSdk();
-  const manager = new AdManager(UNIT, sdk);
-  const lines = loggedLines();
+  const sink = new RecordingConsole();
+  const manager = new AdManager(UNIT, sdk, sink);
+  const lines = sink.logged;
   for (const step of steps) {
     switch (step) {
       case "create":
@@ -56,7 +57,7 @@ function play(steps: readonly Step[]) {
 
 describe("AdManager", () => {
   it("starts empty with the retry limit 3 and the unit it was given", () => {
-    const manager = new AdManager(UNIT, new ScriptedAdSdk());
+    const manager = new AdManager(UNIT, new ScriptedAdSdk(), new RecordingConsole());
     expect(manager).toMatchObject({
       loadedAd: null,
       unitId: UNIT,
@@ -283,8 +284,9 @@ describe("AdManager", () => {
 
   it("puts the error's text form into the failure line", () => {
     const sdk = new ScriptedAdSdk();
-    const lines = loggedLines();
-    new AdManager(UNIT, sdk).create_interstitial_ad();
+    const sink = new RecordingConsole();
+    new AdManager(UNIT, sdk, sink).create_interstitial_ad();
+    const lines = sink.logged;
     sdk.failLoad(0, new AdError(0, "Internal error."));
     expect(lines.at(-1)).toBe(
       "InterstitialAd failed to load: AdError(code: 0, message: Internal error.).",
@@ -303,7 +305,7 @@ describe("AdManager", () => {
     fc.assert(
       fc.property(fc.array(event, { maxLength: 40 }), (events) => {
         const sdk = new ScriptedAdSdk();
-        const manager = new AdManager(UNIT, sdk);
+        const manager = new AdManager(UNIT, sdk, new RecordingConsole());
         manager.create_interstitial_ad();
         let failuresSinceSuccess = 0;
         for (const step of events) {

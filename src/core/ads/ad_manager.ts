@@ -1,3 +1,4 @@
+import type { ConsoleSink } from "../contracts";
 import { type AdRequest, type AdSdk, type InterstitialAd, newAdRequest } from "./ad_sdk";
 
 let sharedRequest: AdRequest | null = null;
@@ -21,34 +22,37 @@ export class AdManager {
   readonly maxFailedLoads = 3;
 
   readonly #sdk: AdSdk;
+  readonly #console: Pick<ConsoleSink, "log">;
 
-  constructor(unitId: string, sdk: AdSdk) {
+  /** `sink` takes the console lines of the ad rhythm. */
+  constructor(unitId: string, sdk: AdSdk, sink: Pick<ConsoleSink, "log">) {
     this.unitId = unitId;
     this.#sdk = sdk;
+    this.#console = sink;
   }
 
   create_interstitial_ad(): void {
-    console.log("크리에이트1");
+    this.#console.log("크리에이트1");
     this._createInterstitialAd();
-    console.log("크리에이트2");
+    this.#console.log("크리에이트2");
   }
 
   show_interstitial_ad(): void {
-    console.log("1111111");
+    this.#console.log("1111111");
     this._showInterstitialAd();
     this._createInterstitialAd();
-    console.log("222222");
+    this.#console.log("222222");
   }
 
   dispose_interstitialAd(): void {
     if (this.loadedAd !== null) this.#sdk.release(this.loadedAd);
-    console.log("전면광고 dispose");
+    this.#console.log("전면광고 dispose");
   }
 
   _createInterstitialAd(): void {
     this.#sdk.loadInterstitial(this.unitId, AdManager.request, {
       onAdLoaded: (ad) => {
-        console.log(`${ad} loaded`);
+        this.#console.log(`${ad} loaded`);
         // The last load to finish wins; an ad it replaces was never shown and is
         // freed here rather than left to the SDK.
         if (this.loadedAd !== null && this.loadedAd !== ad) this.#sdk.release(this.loadedAd);
@@ -56,7 +60,7 @@ export class AdManager {
         this.failedLoads = 0;
       },
       onAdFailedToLoad: (error) => {
-        console.log(`InterstitialAd failed to load: ${error}.`);
+        this.#console.log(`InterstitialAd failed to load: ${error}.`);
         this.failedLoads += 1;
         // A held ad is dropped here, so it is freed too.
         if (this.loadedAd !== null) this.#sdk.release(this.loadedAd);
@@ -69,20 +73,20 @@ export class AdManager {
   _showInterstitialAd(): void {
     const ad = this.loadedAd;
     if (ad === null) {
-      console.log("Warning: attempt to show interstitial before loaded.");
+      this.#console.log("Warning: attempt to show interstitial before loaded.");
       return;
     }
     this.#sdk.showInterstitial(ad, {
       onAdShowedFullScreenContent: () => {
-        console.log("ad onAdShowedFullScreenContent.");
+        this.#console.log("ad onAdShowedFullScreenContent.");
       },
       onAdDismissedFullScreenContent: (shown) => {
-        console.log(`${shown} onAdDismissedFullScreenContent.`);
+        this.#console.log(`${shown} onAdDismissedFullScreenContent.`);
         this.#sdk.release(shown);
         this._createInterstitialAd();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
-        console.log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
+        this.#console.log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         this.#sdk.release(shown);
         this._createInterstitialAd();
       },

@@ -1,4 +1,4 @@
-import { warnedLines } from "../../test/console_capture";
+import { RecordingConsole } from "../../test/recording_console";
 import { previewConsentFrom } from "./preview_consent_word";
 
 describe("previewConsentFrom", () => {
@@ -26,8 +26,9 @@ describe("previewConsentFrom", () => {
       word: "fail",
     },
   ])("takes $name: $word", ({ configured, search, word }) => {
-    expect(previewConsentFrom(configured, search)).toBe(word);
-    expect(warnedLines()).toEqual([]);
+    const sink = new RecordingConsole();
+    expect(previewConsentFrom(configured, search, sink)).toBe(word);
+    expect(sink.warned).toEqual([]);
   });
 
   it.each([
@@ -56,7 +57,8 @@ describe("previewConsentFrom", () => {
         'Preview consent: ignored "always" in the configuration; expected none, required, obtained, fail',
     },
   ])("$name, with a warning", ({ configured, search, word, warning }) => {
-    expect(previewConsentFrom(configured, search)).toBe(word);
-    expect(warnedLines()).toEqual([warning]);
+    const sink = new RecordingConsole();
+    expect(previewConsentFrom(configured, search, sink)).toBe(word);
+    expect(sink.warned).toEqual([warning]);
   });
 });

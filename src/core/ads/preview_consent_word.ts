@@ -1,3 +1,5 @@
+import type { ConsoleSink } from "../contracts";
+
 /**
  * How the browser preview's consent platform behaves, in one word:
  * - none: consent is not required; no form, no privacy choices;
@@ -20,23 +22,27 @@ function isWord(text: string): text is PreviewConsentWord {
 
 /**
  * The word from the configuration, then from the page's query parameter, which
- * wins. A word it does not know is ignored with a console warning, and the one
+ * wins. A word it does not know is ignored with a warning on `sink`, and the one
  * before it stays.
  */
-export function previewConsentFrom(configured: string, search: string): PreviewConsentWord {
+export function previewConsentFrom(
+  configured: string,
+  search: string,
+  sink: Pick<ConsoleSink, "warn">,
+): PreviewConsentWord {
   let word = DEFAULT_PREVIEW_CONSENT;
   const given = configured.trim();
   if (isWord(given)) word = given;
-  else if (given !== "") warn(given, "configuration");
+  else if (given !== "") warn(sink, given, "configuration");
   const query = new URLSearchParams(search).get(PREVIEW_CONSENT_PARAMETER)?.trim();
   if (query === undefined || query === "") return word;
   if (isWord(query)) return query;
-  warn(query, `query parameter "${PREVIEW_CONSENT_PARAMETER}"`);
+  warn(sink, query, `query parameter "${PREVIEW_CONSENT_PARAMETER}"`);
   return word;
 }
 
-function warn(word: string, source: string): void {
-  console.warn(
+function warn(sink: Pick<ConsoleSink, "warn">, word: string, source: string): void {
+  sink.warn(
     `Preview consent: ignored "${word}" in the ${source}; expected ${PREVIEW_CONSENT_WORDS.join(", ")}`,
   );
 }

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { warnedLines } from "../../test/console_capture";
+import { RecordingConsole } from "../../test/recording_console";
 import {
   DEFAULT_PREVIEW_FILL,
   type PreviewFill,
@@ -71,14 +71,16 @@ describe("previewFillFrom", () => {
       fill: { fill: false },
     },
   ])("$name", ({ configured, search, fill }) => {
-    expect(previewFillFrom(configured, search)).toEqual({ ...base, ...fill });
-    expect(warnedLines()).toEqual([]);
+    const sink = new RecordingConsole();
+    expect(previewFillFrom(configured, search, sink)).toEqual({ ...base, ...fill });
+    expect(sink.warned).toEqual([]);
   });
 
   it("ignores a bad query word with a warning naming it", () => {
-    expect(previewFillFrom("fill", "?ads=fail:x,nofill")).toEqual({ ...base, fill: false });
-    expect(warnedLines()).toHaveLength(1);
-    expect(warnedLines()[0]).toContain('"fail:x"');
-    expect(warnedLines()[0]).toContain('query parameter "ads"');
+    const sink = new RecordingConsole();
+    expect(previewFillFrom("fill", "?ads=fail:x,nofill", sink)).toEqual({ ...base, fill: false });
+    expect(sink.warned).toHaveLength(1);
+    expect(sink.warned[0]).toContain('"fail:x"');
+    expect(sink.warned[0]).toContain('query parameter "ads"');
   });
 });

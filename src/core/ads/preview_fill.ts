@@ -1,3 +1,5 @@
+import type { ConsoleSink } from "../contracts";
+
 /** How the browser preview SDK answers loads. */
 export interface PreviewFill {
   /** Whether a load that is not made to fail gets an ad. */
@@ -51,21 +53,25 @@ export function parsePreviewFill(
 
 /**
  * The fill from the configuration, then from the page's query parameter, which
- * wins. Bad words are ignored with a console warning.
+ * wins. Bad words are ignored with a warning on `sink`.
  */
-export function previewFillFrom(configured: string, search: string): PreviewFill {
+export function previewFillFrom(
+  configured: string,
+  search: string,
+  sink: Pick<ConsoleSink, "warn">,
+): PreviewFill {
   const fromConfig = parsePreviewFill(configured);
-  warn(fromConfig.rejected, "configuration");
+  warn(sink, fromConfig.rejected, "configuration");
   const query = new URLSearchParams(search).get(PREVIEW_FILL_PARAMETER);
   if (query === null) return fromConfig.fill;
   const fromQuery = parsePreviewFill(query, fromConfig.fill);
-  warn(fromQuery.rejected, `query parameter "${PREVIEW_FILL_PARAMETER}"`);
+  warn(sink, fromQuery.rejected, `query parameter "${PREVIEW_FILL_PARAMETER}"`);
   return fromQuery.fill;
 }
 
-function warn(rejected: readonly string[], source: string): void {
+function warn(sink: Pick<ConsoleSink, "warn">, rejected: readonly string[], source: string) {
   if (rejected.length === 0) return;
-  console.warn(
+  sink.warn(
     `Preview ads: ignored ${rejected.map((w) => `"${w}"`).join(", ")} in the ${source}; ` +
       "expected fill, nofill, fail:N or delay:MS",
   );

@@ -166,8 +166,8 @@ describe("calculate", () => {
       { numRuns: 200 },
     );
     // 200 projections of up to 1200 months with their console lines take a few
-    // seconds: more than the default timeout on a busy machine.
-  }, 30_000);
+    // seconds, well within the suite's timeout (vitest.config.ts) on a busy machine.
+  });
 
   it("makes a new frozen list each time", () => {
     const first = run("5", "1", "1", "1").list;

@@ -4,7 +4,8 @@
  * hundred milliseconds: the calculation's lines therefore wait until the new
  * table has been painted and are then made and written while the page is
  * idle, a slice at a time, so the screen stays responsive. Lines written
- * meanwhile queue up behind them.
+ * meanwhile queue up behind them. When the slices run is the caller's
+ * schedule; this queue only keeps the order.
  */
 
 /** Runs a slice of work; `hasTime()` says whether to go on. */
@@ -20,9 +21,14 @@ export class ConsoleLines {
   private readonly queue: Iterator<string>[] = [];
   private scheduled = false;
 
+  /**
+   * `sink` writes one line (the app's console); `schedule` runs a slice of
+   * writing later (the page's idle time). Both come from the caller, so the
+   * order of the lines is kept here without any clock or browser call.
+   */
   constructor(
-    private readonly sink: (line: string) => void = (line) => console.log(line),
-    private readonly schedule: Schedule = whenIdle,
+    private readonly sink: (line: string) => void,
+    private readonly schedule: Schedule,
   ) {}
 
   /** Writes `line` at once, unless earlier lines still wait: then after them. */
@@ -63,96 +69,3 @@ export class ConsoleLines {
     if (this.queue.length > 0) this.wake(false);
   };
 }
-
-/**
- * The most a slice of lines takes. An idle period of a page with nothing to
- * draw lasts up to 50 ms, and a task that long blocks a slow phone: a tap
- * then waits for it. So a period is used in slices of at most this long, one
- * task each; a tap between two gets its turn, and the browser ends the idle
- * time when input waits (the deadline then has no time left). A line is
- * checked only once written, and the longest (month 1200's list) takes
- * several milliseconds on a slow phone, so the share leaves room for it.
- */
-const IDLE_SLICE_MS = 12;
-
-/** The idle period being used, while it lasts. */
-let idlePeriod: IdleDeadline | undefined;
-let nextTask: ((run: () => void) => void) | undefined;
-
-/** Runs `run` in a task of its own, soon, without a timer's minimum delay. */
-function inNextTask(run: () => void): void {
-  if (nextTask === undefined) {
-    if (typeof MessageChannel === "function") {
-      const waiting: (() => void)[] = [];
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => waiting.shift()?.();
-      nextTask = (task) => {
-        waiting.push(task);
-        channel.port2.postMessage(null);
-      };
-    } else {
-      nextTask = (task) => setTimeout(task, 0);
-    }
-  }
-  nextTask(run);
-}
-
-/**
- * Runs `run` once the frame being prepared has been painted: a timer set in a
- * frame's callback fires after it. Hidden pages get no frames; a timer stands in.
- */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(run, 0);
-    return;
-  }
-  let done = false;
-  const once = () => {
-    if (!done) run();
-    done = true;
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 250);
-}
-
-/**
- * Runs the slice in the page's idle time; lines just given wait first for the
- * frame being prepared to be painted (an idle period that began before it
- * would otherwise let them go first). Where idle callbacks are missing, after
- * the next frame, for about a frame's time.
- */
-function whenIdle(slice: Slice, afterPaint: boolean): void {
-  if (typeof requestIdleCallback === "function") {
-    const run = (deadline: IdleDeadline) => {
-      const until = performance.now() + IDLE_SLICE_MS;
-      slice(() => deadline.timeRemaining() > 1 && performance.now() < until);
-    };
-    const idle = () =>
-      requestIdleCallback(
-        (deadline) => {
-          idlePeriod = deadline;
-          run(deadline);
-        },
-        { timeout: 1000 },
-      );
-    if (afterPaint) {
-      idlePeriod = undefined;
-      afterNextPaint(idle);
-      return;
-    }
-    const open = idlePeriod;
-    if (open !== undefined && open.timeRemaining() > 1) {
-      inNextTask(() => run(open));
-      return;
-    }
-    idle();
-    return;
-  }
-  afterNextPaint(() => {
-    const until = performance.now() + 8;
-    slice(() => performance.now() < until);
-  });
-}
-
-/** The one queue of the calculator screen's lines. */
-export const calculatorConsole = new ConsoleLines();

@@ -1,10 +1,17 @@
-import type { PreferenceStore, RatingPlatform } from "../contracts";
+import type {
+  Clock,
+  PreferenceStore,
+  RatingPlatform,
+  StoreIds,
+  StorePageResult,
+} from "../contracts";
 import { parseInt64 } from "../projection/numbers";
 
 /**
  * The rating-prompt component: three conditions kept in the preference store,
  * the events that move them, and the calls to the platform side (system
- * prompt, store page). Pure: no React, no Capacitor.
+ * prompt, store page). Pure: no React, no Capacitor, and the time comes from
+ * the clock it is given.
  */
 
 export type RatePromptEvent =
@@ -26,9 +33,8 @@ export interface RatePromptOptions {
   readonly minimumLaunches: number;
   /** Launches taken off the count when the user postpones. */
   readonly remindLaunches: number;
-  /** Store identifiers handed to the platform side; empty means "this app". */
-  readonly googlePlayIdentifier: string;
-  readonly appStoreIdentifier: string;
+  /** Store ids handed to the platform side; empty means "this app". */
+  readonly storeIds: StoreIds;
   /** Put in front of each condition's key in the preference store. */
   readonly preferencesPrefix: string;
 }
@@ -39,8 +45,7 @@ export const RATE_PROMPT_OPTIONS: RatePromptOptions = Object.freeze({
   remindDays: 7,
   minimumLaunches: 2,
   remindLaunches: 10,
-  googlePlayIdentifier: "",
-  appStoreIdentifier: "",
+  storeIds: Object.freeze({ googlePlayId: "", appStoreId: "", microsoftStoreId: "" }),
   preferencesPrefix: "reviewPrompt_",
 });
 
@@ -191,6 +196,7 @@ export class RatePrompt {
     readonly options: RatePromptOptions,
     private readonly store: PreferenceStore,
     private readonly platform: RatingPlatform,
+    private readonly clock: Clock,
   ) {
     this.minimumDays = new MinimumDaysCondition(options);
     this.minimumLaunches = new MinimumLaunchesCondition(options);
@@ -201,14 +207,14 @@ export class RatePrompt {
   /** Reads the stored values, then counts this launch. Rejects when the store fails. */
   async start(): Promise<void> {
     for (const condition of this.conditions) {
-      await condition.read(this.store, this.options.preferencesPrefix, Date.now());
+      await condition.read(this.store, this.options.preferencesPrefix, this.clock.now());
     }
     await this.raise("started");
   }
 
   /** True when every condition is met now. */
   isDue(): boolean {
-    const now = Date.now();
+    const now = this.clock.now();
     return this.conditions.every((condition) => condition.isMet(now));
   }
 
@@ -217,7 +223,7 @@ export class RatePrompt {
    * order and `stored` follows; the promise settles when the writes have.
    */
   async raise(event: RatePromptEvent): Promise<void> {
-    const now = Date.now();
+    const now = this.clock.now();
     let reacted = false;
     for (const condition of this.conditions) {
       // Every condition sees the event, so no short-circuit here.
@@ -230,6 +236,11 @@ export class RatePrompt {
     await this.raise("stored");
   }
 
+  /** Settles when every write started so far has, whether it failed or not. */
+  written(): Promise<void> {
+    return this.writes.then(() => undefined);
+  }
+
   private async writeAll() {
     for (const condition of this.conditions) {
       await condition.write(this.store, this.options.preferencesPrefix);
@@ -240,9 +251,9 @@ export class RatePrompt {
   async isSystemPromptAvailable(): Promise<boolean> {
     const systemPrompt = this.platform.systemPrompt;
     if (systemPrompt === undefined) return false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const silence = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), AVAILABILITY_TIMEOUT_MS);
+      cancel = this.clock.after(AVAILABILITY_TIMEOUT_MS, () => resolve(false));
     });
     try {
       const answer = await Promise.race([systemPrompt.isAvailable(), silence]);
@@ -250,7 +261,7 @@ export class RatePrompt {
     } catch {
       return false;
     } finally {
-      clearTimeout(timer);
+      cancel();
     }
   }
 
@@ -258,10 +269,7 @@ export class RatePrompt {
     await this.platform.systemPrompt?.show();
   }
 
-  openStorePage(): Promise<number> {
-    return this.platform.openStorePage({
-      googlePlay: this.options.googlePlayIdentifier,
-      appStore: this.options.appStoreIdentifier,
-    });
+  openStorePage(): Promise<StorePageResult> {
+    return this.platform.openStorePage(this.options.storeIds);
   }
 }

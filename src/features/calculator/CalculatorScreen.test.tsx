@@ -1,10 +1,10 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { calculatorConsole } from "../../core/projection/console_lines";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { loggedLines } from "../../test/console_capture";
 import { renderApp, translationFile } from "../../test/render_app";
 import type { TestBackButton } from "../../test/test_services";
 import CalculatorScreen from "./CalculatorScreen";
+import { calculatorConsole } from "./calculator_console";
 
 const en = translationFile("en") as Record<string, string>;
 
@@ -185,6 +185,32 @@ describe("CalculatorScreen", () => {
     ).toHaveAccessibleDescription(
       "3 months shown, months 1 to 3: balance 1,120,000 in month 1, 1,367,248 in month 3.",
     );
+  });
+
+  it("draws the chart on choosing its tab while its idle draw still waits", async () => {
+    // A page that is never idle: the chart drawn ahead, on an idle moment,
+    // does not come, so only choosing the tab can draw it.
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      const app = open();
+      await app.type(example);
+      await app.press();
+      expect(app.rows()).toHaveLength(4);
+      expect(screen.queryByRole("img", { name: "Projection chart", hidden: true })).toBeNull();
+      await app.user.click(screen.getAllByRole("tab")[1]!);
+      expect(
+        await screen.findByRole("img", { name: "Projection chart" }),
+      ).toHaveAccessibleDescription(
+        "3 months shown, months 1 to 3: balance 1,120,000 in month 1, 1,367,248 in month 3.",
+      );
+      expect(idle.length).toBeGreaterThan(0);
+    } finally {
+      // Taken down while the idle calls it cancels are still there.
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("replaces a longer projection whole", async () => {

@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
-import { memo, useMemo, useRef } from "react";
+import { memo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
-import { Language } from "../../shared/language";
 import { pageContentInsets } from "../../shared/page_width";
-import { CalculateButton } from "./form/CalculateButton";
-import { EntryTable } from "./form/EntryTable";
+import { calculatorConsole } from "./calculator_console";
+import { CalculatorForm } from "./form/CalculatorForm";
 import { ListScroller } from "./table/list_scroller";
 import { ProjectionTable } from "./table/ProjectionTable";
 
@@ -22,21 +21,6 @@ export interface EntryProjectionTabProps {
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   const list = useRef<HTMLDivElement>(null);
-  // The same form element while its fields and callback stay: a new
-  // calculation builds only the table, not the fields, the button and its
-  // dialog again.
-  const { inputFields, onCalculate } = props;
-  const form = useMemo(
-    () => (
-      // Enter in any field submits the form, which presses the calculate button
-      // as a tap would; nothing is sent anywhere.
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
-        <EntryTable strings={new Language()} inputFields={inputFields} />
-        <CalculateButton onCalculate={onCalculate} />
-      </form>
-    ),
-    [inputFields, onCalculate],
-  );
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
@@ -51,8 +35,8 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
       }}
     >
       <ListScroller value={list}>
-        {form}
-        <ProjectionTable projection={props.projection} />
+        <CalculatorForm inputFields={props.inputFields} onCalculate={props.onCalculate} />
+        <ProjectionTable projection={props.projection} writeLine={calculatorConsole.now} />
       </ListScroller>
     </Box>
   );

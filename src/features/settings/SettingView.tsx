@@ -14,16 +14,15 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, useSyncExternalStore } from "react";
 import { useFitTitle } from "../../shared/fit_title";
-import { Language } from "../../shared/language";
 import { usePageStack } from "../../shared/PageStack";
 import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
+import { useLanguage } from "../../shared/useLanguage";
 import { createReviewApp, type ReviewApp } from "./review_app";
 
 interface SettingViewState {
   /** Never started: it only opens the store listing, so it counts no launch. */
   readonly reviewApp: ReviewApp;
-  readonly strings: Language;
 }
 
 /** The settings screen: one section with the entry that opens the store listing. */
@@ -32,8 +31,8 @@ export default function SettingView() {
   const stack = usePageStack();
   const [state] = useState<SettingViewState>(() => ({
     reviewApp: createReviewApp(services, null),
-    strings: new Language(),
   }));
+  const strings = useLanguage();
 
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -56,7 +55,7 @@ export default function SettingView() {
             <ArrowBackIcon />
           </IconButton>
           <Typography ref={title} component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
-            {state.strings.header2}
+            {strings.header2}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -65,7 +64,7 @@ export default function SettingView() {
           aria-labelledby="settings-review-section"
           subheader={
             <ListSubheader id="settings-review-section" disableSticky>
-              {state.strings.setting_subtitle}
+              {strings.setting_subtitle}
             </ListSubheader>
           }
         >
@@ -75,7 +74,7 @@ export default function SettingView() {
               <ListItemIcon>
                 <RateReviewIcon />
               </ListItemIcon>
-              <ListItemText primary={state.strings.setting_subtitle_menu} />
+              <ListItemText primary={strings.setting_subtitle_menu} />
             </ListItemButton>
           </ListItem>
           {privacyOptions && (
@@ -84,7 +83,7 @@ export default function SettingView() {
                 <ListItemIcon>
                   <PrivacyTipIcon />
                 </ListItemIcon>
-                <ListItemText primary={state.strings.privacy_options} />
+                <ListItemText primary={strings.privacy_options} />
               </ListItemButton>
             </ListItem>
           )}

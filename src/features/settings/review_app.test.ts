@@ -6,6 +6,7 @@ import {
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
 import { capacitorPreferences } from "../../platform/preferences";
+import { systemClock } from "../../shared/system_clock";
 import { loggedLines } from "../../test/console_capture";
 import { RecordingStoreReview, TEST_STORE_IDS } from "../../test/recording_store_review";
 import { createReviewApp, type PromptContext, type ReviewButton } from "./review_app";
@@ -47,11 +48,6 @@ class ScriptedUser implements PromptContext {
   }
 }
 
-/** The app's store work is promise-only once the plugin is loaded: a macrotask drains it. */
-async function settle() {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 interface StartOptions {
   user?: ScriptedUser;
   store?: PreferenceStore;
@@ -73,7 +69,7 @@ async function startApp(options: StartOptions = {}) {
   );
   app.init_reviewApp();
   const decision = await app.whenDecided();
-  await settle();
+  await app.whenSettled();
   return { user, opened: stores.opened, decision };
 }
 
@@ -244,7 +240,7 @@ describe("the system review prompt", () => {
       },
       async openStorePage() {
         calls.push("openStorePage");
-        return 0;
+        return "store" as const;
       },
     };
     return { platform, calls };
@@ -343,9 +339,12 @@ describe("the rating prompt's stored values", () => {
     { key: "doNotOpenAgain", text: "true" },
   ])("keeps $key stored as $text, the edge of its range", async ({ key, text }) => {
     localStorage.setItem(PREFIX + key, text);
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, capacitorPreferences, {
-      openStorePage: async () => 0,
-    });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      capacitorPreferences,
+      { openStorePage: async () => "browser" },
+      systemClock,
+    );
     await prompt.start();
     const kept = {
       minimumDate: String(prompt.minimumDays.minimumDate),
@@ -368,9 +367,12 @@ describe("the rating prompt's stored values", () => {
             launches: String(count),
             doNotOpenAgain: String(flag),
           });
-          const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, capacitorPreferences, {
-            openStorePage: async () => 0,
-          });
+          const prompt = new RatePrompt(
+            RATE_PROMPT_OPTIONS,
+            capacitorPreferences,
+            { openStorePage: async () => "browser" },
+            systemClock,
+          );
           await prompt.start();
           expect(stored()).toEqual({
             minimumDate: String(moment + 0),
@@ -417,7 +419,12 @@ describe("RatePrompt events", () => {
     // The start counts 4 up to 5; the row's event follows.
     seed({ minimumDate: String(T0), launches: "4", doNotOpenAgain: "false" });
     const { store, writes } = recordingStore();
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, store, { openStorePage: async () => 0 });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      store,
+      { openStorePage: async () => "browser" },
+      systemClock,
+    );
     await prompt.start();
     writes.length = 0;
     await prompt.raise(event);
@@ -427,7 +434,12 @@ describe("RatePrompt events", () => {
   it("writes again when a flag that is already set is set once more", async () => {
     seed({ doNotOpenAgain: "true" });
     const { store, writes } = recordingStore();
-    const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, store, { openStorePage: async () => 0 });
+    const prompt = new RatePrompt(
+      RATE_PROMPT_OPTIONS,
+      store,
+      { openStorePage: async () => "browser" },
+      systemClock,
+    );
     await prompt.start();
     writes.length = 0;
     await prompt.raise("noChosen");

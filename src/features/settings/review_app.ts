@@ -1,7 +1,7 @@
 import type {
   PreferenceStore,
   RatingPlatform,
-  StoreListingIds,
+  StoreIds,
   StoreReviewService,
 } from "../../core/contracts";
 import {
@@ -9,6 +9,7 @@ import {
   RatePrompt,
   type RatePromptEvent,
 } from "../../core/review/rate_prompt";
+import { systemClock } from "../../shared/system_clock";
 
 export type ReviewButton = "review" | "later" | "no";
 
@@ -48,10 +49,11 @@ export type ReviewDecision = "prompt" | "no prompt" | "failed";
 /** Asks for a store review: the rating prompt decides when, the store does the rest. */
 export class ReviewApp {
   private decision: Promise<ReviewDecision> | null = null;
+  private settled: Promise<void> | null = null;
 
   constructor(
     readonly reviewService: StoreReviewService,
-    readonly storeIds: StoreListingIds,
+    readonly storeIds: StoreIds,
     readonly ratePrompt: RatePrompt,
     readonly promptContext: PromptContext | null,
   ) {}
@@ -60,7 +62,9 @@ export class ReviewApp {
   init_reviewApp(): void {
     const decision = this.decide();
     this.decision = decision;
-    unobserved(decision.then((made) => (made === "prompt" ? this.showPrompt() : undefined)));
+    const shown = decision.then((made) => (made === "prompt" ? this.showPrompt() : undefined));
+    unobserved(shown);
+    this.settled = shown.catch(() => {}).then(() => this.ratePrompt.written());
   }
 
   /**
@@ -70,6 +74,15 @@ export class ReviewApp {
   whenDecided(): Promise<ReviewDecision> {
     if (this.decision === null) throw new Error("whenDecided() before init_reviewApp()");
     return this.decision;
+  }
+
+  /**
+   * Settles once this start is over: the prompt, if one showed, has ended and
+   * every value it changed is written. Tests wait for it instead of for time.
+   */
+  whenSettled(): Promise<void> {
+    if (this.settled === null) throw new Error("whenSettled() before init_reviewApp()");
+    return this.settled;
   }
 
   /** Opens this app's store listing without waiting for the store. */
@@ -99,7 +112,7 @@ export class ReviewApp {
     if (button === null) {
       unobserved(prompt.raise("laterChosen"));
     } else if (button === "review") {
-      // The answer code tells nothing the app acts on.
+      // Where the page opened tells nothing the app acts on.
       await prompt.openStorePage();
     }
   }
@@ -120,7 +133,7 @@ export interface ReviewServices {
   readonly storeReview: StoreReviewService;
   readonly ratingPlatform: RatingPlatform;
   readonly preferences: PreferenceStore;
-  readonly storeIds: StoreListingIds;
+  readonly storeIds: StoreIds;
 }
 
 /** A `ReviewApp` with a new rating prompt of the app's options. */
@@ -128,6 +141,11 @@ export function createReviewApp(
   services: ReviewServices,
   promptContext: PromptContext | null,
 ): ReviewApp {
-  const prompt = new RatePrompt(RATE_PROMPT_OPTIONS, services.preferences, services.ratingPlatform);
+  const prompt = new RatePrompt(
+    RATE_PROMPT_OPTIONS,
+    services.preferences,
+    services.ratingPlatform,
+    systemClock,
+  );
   return new ReviewApp(services.storeReview, services.storeIds, prompt, promptContext);
 }

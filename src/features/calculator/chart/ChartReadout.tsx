@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import type { PlotArea } from "../../../core/chart/layout";
 import {
   layoutReadout,
@@ -9,7 +9,8 @@ import {
 } from "../../../core/chart/readout";
 import { breakdownAt } from "../../../core/projection/breakdown";
 import type { ProjectionInputs } from "../../../core/projection/calculate";
-import { Language } from "../../../shared/language";
+import type { Language } from "../../../shared/language";
+import { useLanguage } from "../../../shared/useLanguage";
 
 const BOX_FILL = "#FFFFFF";
 const BOX_OPACITY = 0.94;
@@ -45,7 +46,7 @@ function readoutRows(strings: Language, figures: ReadoutFigures): ReadoutRow[] {
 }
 
 function useRows(figures: ReadoutFigures): ReadoutRow[] {
-  const [strings] = useState(() => new Language());
+  const strings = useLanguage();
   const { month, balance, inputs, format } = figures;
   return useMemo(
     () => readoutRows(strings, { month, balance, inputs, format }),

@@ -250,23 +250,31 @@ describe("SimpleLineChart with 12 months", () => {
     expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
   });
 
-  it("walks the mark with the arrow keys", async () => {
+  it.each([
+    { keys: ["ArrowRight"], month: 1 },
+    { keys: ["ArrowLeft"], month: 12 },
+    { keys: ["End", "ArrowLeft"], month: 11 },
+    { keys: ["Home", "ArrowRight", "ArrowRight"], month: 3 },
+    // The ends hold: the mark never walks off the line.
+    { keys: ["Home", "ArrowLeft"], month: 1 },
+    { keys: ["ArrowRight", "ArrowLeft", "ArrowLeft"], month: 1 },
+    { keys: ["End", "ArrowRight"], month: 12 },
+  ])("walks the mark with the keys $keys to month $month", async ({ keys, month }) => {
     await draw(<SimpleLineChart projection={projection(TWELVE)} />);
     const xs = points().map((p) => p.cx);
-    fireEvent.keyDown(chart(), { key: "ArrowRight" });
-    expect(num(part("highlight-point"), "cx")).toBe(xs[0]);
-    fireEvent.keyDown(chart(), { key: "End" });
-    fireEvent.keyDown(chart(), { key: "ArrowLeft" });
-    expect(num(part("highlight-point"), "cx")).toBe(xs[10]);
+    for (const key of keys) fireEvent.keyDown(chart(), { key });
+    expect(chart().querySelectorAll('[data-part="highlight-point"]')).toHaveLength(1);
+    expect(num(part("highlight-point"), "cx")).toBe(xs[month - 1]);
   });
 
-  it("keeps the data it was made with across rebuilds; a new page reads the new list", async () => {
+  it("draws the list it is given, also on a new page", async () => {
     await draw(<Tab />);
     fireEvent.click(screen.getByRole("button", { name: "recalculate" }));
-    expect(points()).toHaveLength(12);
+    expect(points()).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "new page" }));
     await settle();
     expect(points()).toHaveLength(2);
+    expect(chart()).toHaveAccessibleDescription(/^2 months shown/);
   });
 
   it("lays itself out again when the tab changes size", async () => {
@@ -452,16 +460,19 @@ describe("the readout of the marked month", () => {
   });
 
   it("mirrors in a right-to-left language: on the mark's left, labels at the right edge", async () => {
-    // The right-to-left styles load on demand; the app shows once they are in.
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    // The right-to-left styles load on demand; the app shows once they are in,
+    // which an asynchronous act waits for.
+    // The right-to-left styles load on demand and the app shows once they are
+    // in: rendered inside an asynchronous act that waits for them, it shows
+    // when the act ends.
     await act(async () => {
       renderApp(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />, {
         translations: "ar",
         locale: locale("ar"),
       });
-      await pause();
+      await Promise.all([import("stylis"), import("stylis-plugin-rtl")]);
     });
-    await act(pause);
+    await screen.findByRole("img", { name: "Projection chart" });
     await settle();
     // Month 9, with room on its left.
     tapMonth(8);

@@ -1,6 +1,5 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { parseDecimal } from "../../../core/projection/numbers";
 import { renderApp, translationFile } from "../../../test/render_app";
 import { CalculateButton } from "./CalculateButton";
 
@@ -13,12 +12,6 @@ describe("CalculateButton", () => {
     await user.click(screen.getByRole("button", { name: en.btn_cal }));
     expect(onCalculate).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it("turns the format failure into the missing-input dialog", async () => {
-    const { user } = renderApp(<CalculateButton onCalculate={() => parseDecimal("2%")} />);
-    await user.click(screen.getByRole("button", { name: en.btn_cal }));
-    expect(screen.getByRole("dialog", { name: "Input All Values!" })).toBeVisible();
   });
 
   it("passes any other failure on", async () => {

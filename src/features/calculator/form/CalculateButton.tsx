@@ -1,51 +1,25 @@
 import Fab from "@mui/material/Fab";
-import { type MouseEvent, useCallback, useRef, useState } from "react";
-import { FormatFailure } from "../../../core/projection/numbers";
-import { Language } from "../../../shared/language";
+import type { MouseEvent } from "react";
 import { MySetting } from "../../../shared/my_setting";
-import { MessageDialog } from "./MessageDialog";
+import { useLanguage } from "../../../shared/useLanguage";
 
 const base = MySetting.baseColor;
 const INSET = 125;
 const MIN_INSET = 8;
 
 /**
- * The calculate button. A value that is not a number opens the missing-input
- * dialog; any other failure goes on to the app's error reporting.
+ * The calculate button: a press calculates. What the calculation comes to,
+ * a dialog among it, is the screen's to show.
  */
 export function CalculateButton(props: { onCalculate: () => void }) {
-  const [strings] = useState(() => new Language());
-  const [open, setOpen] = useState(false);
-  const closed = useRef<(() => void) | null>(null);
-
-  /** Opens the missing-input dialog; completes when it has been closed. */
-  const showMyDialog = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        closed.current = resolve;
-        setOpen(true);
-      }),
-    [],
-  );
-
-  const close = useCallback(() => {
-    setOpen(false);
-    closed.current?.();
-    closed.current = null;
-  }, []);
+  const strings = useLanguage();
 
   const press = (event: MouseEvent) => {
     // The press is handled here, for a tap and for Enter in a field (which
     // clicks this button): the form's own submission that would follow is
     // stopped, as it would only make React track a pending form for nothing.
     event.preventDefault();
-    try {
-      props.onCalculate();
-    } catch (error) {
-      if (!(error instanceof FormatFailure)) throw error;
-      // Nobody waits for the dialog to close.
-      void showMyDialog();
-    }
+    props.onCalculate();
   };
 
   return (
@@ -83,12 +57,6 @@ export function CalculateButton(props: { onCalculate: () => void }) {
           {strings.btn_cal}
         </span>
       </Fab>
-      <MessageDialog
-        open={open}
-        title="Input All Values!"
-        message="Please Input All Values"
-        onClose={close}
-      />
     </div>
   );
 }

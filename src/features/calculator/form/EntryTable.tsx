@@ -3,6 +3,7 @@ import { DEPOSIT, MONTHS, RATE, START } from "../../../core/projection/calculate
 import type { InputFields } from "../../../core/projection/input_field";
 import { fillRate, formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language } from "../../../shared/language";
+import { useLanguage } from "../../../shared/useLanguage";
 import { EntryRow } from "./EntryRow";
 
 /**
@@ -28,8 +29,9 @@ function yearlyRateHelper(strings: Language): (text: string) => string | undefin
 const helpers = new Map<string, (text: string) => string | undefined>();
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
-export function EntryTable(props: { strings: Language; inputFields: InputFields }) {
-  const { strings, inputFields } = props;
+export function EntryTable(props: { inputFields: InputFields }) {
+  const { inputFields } = props;
+  const strings = useLanguage();
   return (
     <div>
       <div style={{ height: 10 }} />

@@ -1,14 +1,22 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Projection, project } from "../../../core/projection/calculate";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
-import { loggedLines } from "../../../test/console_capture";
 import { renderApp, translationFile } from "../../../test/render_app";
 import { ProjectionTable } from "./ProjectionTable";
 
 const en = translationFile("en") as Record<string, string>;
 const header: ProjectionEntry = { index: "Age", value: "Value" };
+
+/** The console lines the table hands on, as the screen's console would take them. */
+const written: string[] = [];
+const writeLine = (line: string) => {
+  written.push(line);
+};
+beforeEach(() => {
+  written.length = 0;
+});
 
 function cardTexts(): string[][] {
   return screen
@@ -28,7 +36,7 @@ function Rebuilding(props: { projection: Projection }) {
       <button type="button" onClick={() => setBuilds(builds + 1)}>
         rebuild {builds}
       </button>
-      <ProjectionTable projection={props.projection} />
+      <ProjectionTable projection={props.projection} writeLine={writeLine} />
     </>
   );
 }
@@ -41,20 +49,22 @@ function Switching(props: { first: Projection; second: Projection }) {
       <button type="button" onClick={() => setSecond(true)}>
         switch
       </button>
-      <ProjectionTable projection={second ? props.second : props.first} />
+      <ProjectionTable projection={second ? props.second : props.first} writeLine={writeLine} />
     </>
   );
 }
 
 describe("ProjectionTable", () => {
   it("shows nothing before the first calculation", () => {
-    const { container } = renderApp(<ProjectionTable projection={undefined} />);
+    const { container } = renderApp(
+      <ProjectionTable projection={undefined} writeLine={writeLine} />,
+    );
     expect(screen.queryByRole("table")).toBeNull();
     expect(container.querySelector("[data-page-depth]")?.textContent).toBe("");
   });
 
   it("with the header alone shows one header card", () => {
-    renderApp(<ProjectionTable projection={[header]} />);
+    renderApp(<ProjectionTable projection={[header]} writeLine={writeLine} />);
     expect(cardTexts()).toEqual([[en.table_head1, en.table_head2]]);
   });
 
@@ -70,12 +80,16 @@ describe("ProjectionTable", () => {
     { value: "Infinity", shown: "∞" },
     { value: "-Infinity", shown: "-∞" },
   ])("shows the amount $value as $shown", ({ value, shown }) => {
-    renderApp(<ProjectionTable projection={[header, { index: "12", value }]} />);
+    renderApp(
+      <ProjectionTable projection={[header, { index: "12", value }]} writeLine={writeLine} />,
+    );
     expect(cardTexts()[1]).toEqual(["12", shown]);
   });
 
   it("draws the header bold in the base colour and data in black", () => {
-    renderApp(<ProjectionTable projection={[header, { index: "1", value: "5" }]} />);
+    renderApp(
+      <ProjectionTable projection={[header, { index: "1", value: "5" }]} writeLine={writeLine} />,
+    );
     const title = screen.getByRole("columnheader", { name: en.table_head1 });
     expect(getComputedStyle(title)).toMatchObject({ color: "rgb(244, 67, 54)", fontWeight: "700" });
     const amount = screen.getByRole("cell", { name: "5" });
@@ -86,7 +100,7 @@ describe("ProjectionTable", () => {
     const projection = project(["2", "1", "0", "1"]);
     const { user } = renderApp(<Rebuilding projection={projection} />);
     const headerLines = () =>
-      loggedLines().filter((line) => line === `age = ${en.table_head1}, value = Value`);
+      written.filter((line) => line === `age = ${en.table_head1}, value = Value`);
     expect(headerLines()).toHaveLength(1);
     await user.click(screen.getByRole("button", { name: "rebuild 1" }));
     await user.click(screen.getByRole("button", { name: "rebuild 2" }));
@@ -142,13 +156,14 @@ describe("ProjectionTable", () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it("counts every month of a long table but holds only the first cards, in order", async () => {
-      renderApp(<ProjectionTable projection={project(["300", "1", "0", "1"])} />);
+      renderApp(
+        <ProjectionTable projection={project(["300", "1", "0", "1"])} writeLine={writeLine} />,
+      );
       expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "301");
       // The cards ahead of the screen come in a task of their own after the first frame.
-      await act(() => new Promise((done) => setTimeout(done, 50)));
       // jsdom lays nothing out: the list is the window, 768 px, and the table at its top.
+      await waitFor(() => expect(screen.getAllByRole("row").length).toBeGreaterThan(11));
       const rows = screen.getAllByRole("row");
-      expect(rows.length).toBeGreaterThan(10);
       expect(rows.length).toBeLessThan(100);
       expect(rows.map((row) => row.getAttribute("aria-rowindex"))).toEqual(
         rows.map((_, i) => String(i + 1)),
@@ -162,7 +177,9 @@ describe("ProjectionTable", () => {
 
   it("keeps the hidden cards that tell the heights out of the table and away from readers", () => {
     // Three patterns of amounts, first met in months 1 (2), 9 (10) and 99 (100).
-    renderApp(<ProjectionTable projection={project(["120", "1", "0", "1"])} />);
+    renderApp(
+      <ProjectionTable projection={project(["120", "1", "0", "1"])} writeLine={writeLine} />,
+    );
     const table = screen.getByRole("table");
     const hidden = [...document.querySelectorAll("[aria-hidden=true] [role=row]")];
     expect(hidden.map((row) => row.textContent)).toEqual(["12", "910", "99100"]);
@@ -170,7 +187,7 @@ describe("ProjectionTable", () => {
   });
 
   it("takes the titles in force when it is built", () => {
-    renderApp(<ProjectionTable projection={[header]} />, {
+    renderApp(<ProjectionTable projection={[header]} writeLine={writeLine} />, {
       translations: { table_head1: "Monat", table_head2: "Saldo" },
     });
     expect(cardTexts()).toEqual([["Monat", "Saldo"]]);

@@ -2,7 +2,15 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { wholeNumberText } from "../../../core/projection/numbers";
 import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
-import { blocksMeeting, blockTops, rowShapes, shapeOf, spaces } from "./row_window";
+import {
+  blocksMeeting,
+  blockTops,
+  nextWindow,
+  rowShapes,
+  shapeOf,
+  spaces,
+  type WindowInput,
+} from "./row_window";
 
 function projection(values: readonly string[]): ProjectionEntry[] {
   return [HEADER_ENTRY, ...values.map((value, i) => ({ index: String(i + 1), value }))];
@@ -37,7 +45,7 @@ describe("rowShapes", () => {
   });
 
   it("groups the balances the projection writes exactly as their shown patterns do", () => {
-    // Whole-number texts of all sizes and both signs, as Part of the projection writes them.
+    // Whole-number texts of all sizes and both signs, as the projection writes them.
     const balance = fc.oneof(
       fc.integer({ min: -1e6, max: 1e6 }),
       fc.double({ min: -1e22, max: 1e22, noNaN: true }),
@@ -133,4 +141,89 @@ describe("spaces", () => {
       expect(spaces(tops, first, end)).toEqual({ before, after });
     },
   );
+});
+
+describe("nextWindow", () => {
+  // Five blocks of ten 45 px cards, 4 px apart: each block 490 px.
+  const tops = Float64Array.of(0, 490, 980, 1470, 1960, 2450);
+  // A 640 px list whose table begins at its top, with a 45 px header card.
+  const at = (input: Partial<WindowInput>): WindowInput => ({
+    tops,
+    headerHeight: 45,
+    tableTop: 0,
+    viewTop: 0,
+    viewBottom: 640,
+    ahead: 0,
+    now: undefined,
+    ...input,
+  });
+
+  it.each([
+    { name: "a new table, before its first paint", input: at({}), first: 0, end: 2 },
+    {
+      name: "after the paint: one block more below",
+      input: at({ ahead: 640, now: { first: 0, end: 2 } }),
+      first: 0,
+      end: 3,
+    },
+    {
+      name: "the table below the list's top: nothing on screen but the first block",
+      input: at({ tableTop: 700 }),
+      first: 0,
+      end: 1,
+    },
+    {
+      name: "scrolled by 1500 px: on screen and ahead, the blocks above it let go",
+      input: at({ tableTop: -1500, ahead: 640, now: { first: 0, end: 3 } }),
+      first: 1,
+      end: 5,
+      stuck: true,
+    },
+    {
+      name: "new heights while scrolled: on screen at once, one block above it next",
+      input: at({ tableTop: -1500, ahead: 1500, now: undefined }),
+      first: 1,
+      end: 5,
+      stuck: true,
+      more: true,
+    },
+  ])("$name", ({ input, first, end, stuck = false, more = false }) => {
+    expect(nextWindow(input)).toEqual({ first, end, stuck, more });
+  });
+
+  it("holds every block on screen, and nothing beyond the blocks wanted ahead", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -3000, max: 1000 }),
+        fc.integer({ min: 0, max: 1500 }),
+        fc.option(
+          fc
+            .tuple(fc.integer({ min: 0, max: 4 }), fc.integer({ min: 1, max: 5 }))
+            .filter(([a, b]) => a < b),
+          { nil: undefined },
+        ),
+        (tableTop, ahead, now) => {
+          const input = at({
+            tableTop,
+            ahead,
+            now: now === undefined ? undefined : { first: now[0], end: now[1] },
+          });
+          const step = nextWindow(input);
+          const cardsTop = tableTop + 45 + 4;
+          const [onFirst, onEnd] = blocksMeeting(tops, -cardsTop, 640 - cardsTop);
+          const [aheadFirst, aheadEnd] = blocksMeeting(
+            tops,
+            -cardsTop - ahead,
+            640 + ahead - cardsTop,
+          );
+          expect(step.first).toBeLessThanOrEqual(onFirst);
+          expect(step.end).toBeGreaterThanOrEqual(onEnd);
+          expect(step.first).toBeGreaterThanOrEqual(aheadFirst);
+          expect(step.end).toBeLessThanOrEqual(aheadEnd);
+          expect(step.more).toBe(step.first > aheadFirst || step.end < aheadEnd);
+          expect(step.stuck).toBe(tableTop < 0);
+        },
+      ),
+    );
+  });
 });

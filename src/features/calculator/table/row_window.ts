@@ -151,3 +151,54 @@ export function spaces(
   const after = end < blocks ? tops[blocks]! - tops[end]! - gap : 0;
   return { before, after };
 }
+
+/** The blocks of month cards in the page, `[first, end)`. */
+export interface CardWindow {
+  readonly first: number;
+  readonly end: number;
+}
+
+export interface WindowInput {
+  /** Where each block begins (see `blockTops`). */
+  readonly tops: Float64Array;
+  /** The header card's height; the month cards begin a gap below it. */
+  readonly headerHeight: number;
+  /** The table's top and the list's visible span, in the same measure (the page's). */
+  readonly tableTop: number;
+  readonly viewTop: number;
+  readonly viewBottom: number;
+  /** How far beyond each edge of the list cards are wanted: 0 until the first frame is painted. */
+  readonly ahead: number;
+  /** The window in the page now, for these same tops; none for a new table or new heights. */
+  readonly now: CardWindow | undefined;
+}
+
+export interface WindowStep extends CardWindow {
+  /** Whether the header card has left its place and stays at the top of the list. */
+  readonly stuck: boolean;
+  /** Whether cards are still wanted ahead of the screen: a further step, in a task of its own. */
+  readonly more: boolean;
+}
+
+/**
+ * The cards to have in the page, from where the table is scrolled to: every
+ * block on screen at once, and of the blocks up to `ahead` beyond its edges,
+ * what is already there plus one more (below first, then above), so that no
+ * step builds more than a couple of blocks. A block already in the page that
+ * is still wanted stays.
+ */
+export function nextWindow(input: WindowInput): WindowStep {
+  const { tops, headerHeight, tableTop, viewTop, viewBottom, ahead, now } = input;
+  const stuck = tableTop < viewTop;
+  // The first month card's place, below the header card in the flow.
+  const cardsTop = tableTop + headerHeight + CARD_GAP;
+  const from = viewTop - cardsTop;
+  const to = viewBottom - cardsTop;
+  const [onFirst, onEnd] = blocksMeeting(tops, from, to);
+  const [aheadFirst, aheadEnd] = blocksMeeting(tops, from - ahead, to + ahead);
+  let first = now === undefined ? onFirst : Math.max(aheadFirst, Math.min(now.first, onFirst));
+  let end = now === undefined ? onEnd : Math.min(aheadEnd, Math.max(now.end, onEnd));
+  if (end < aheadEnd) end += 1;
+  else if (first > aheadFirst) first -= 1;
+  return { first, end, stuck, more: first > aheadFirst || end < aheadEnd };
+}

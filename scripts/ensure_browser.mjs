@@ -3,7 +3,7 @@
 // anywhere else it says how to get one.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { findChromium } from "./find-chromium.mjs";
+import { findChromium } from "./find_chromium.mjs";
 
 if (findChromium()) process.exit(0);
 

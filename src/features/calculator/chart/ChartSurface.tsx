@@ -1,0 +1,243 @@
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { type KeyboardEvent, type MouseEvent, useId, useMemo, useRef, useState } from "react";
+import { riseAll } from "../../../core/chart/interpolation";
+import { insidePlot, LABEL_FONT_SIZE, layoutChart } from "../../../core/chart/layout";
+import { nearestPoint } from "../../../core/chart/nearest";
+import { round, seriesPaths } from "../../../core/chart/paths";
+import { SERIES_COLOR, type SeriesValues } from "../../../core/chart/state";
+import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
+import { type NumberFormat, THEME_FONT } from "./chart_labels";
+import { MonthAxis } from "./MonthAxis";
+import { sharedTextMeasure } from "./text_measure";
+import { useRise } from "./useRise";
+import { ValueAxis } from "./ValueAxis";
+
+const FOLLOW_LINE_COLOR = "#757575";
+const LINE_WIDTH = 2;
+const POINT_RADIUS = 3.5;
+const HIGHLIGHT_RADIUS = POINT_RADIUS + 2;
+/** 0.1 of full opacity, as the eight-bit alpha 26 of 255. */
+const AREA_OPACITY = 26 / 255;
+
+export const CHART_NAME = "Projection chart";
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+export interface SurfaceProps {
+  readonly width: number;
+  readonly height: number;
+  readonly minMonth: bigint;
+  readonly maxMonth: bigint;
+  readonly values: SeriesValues | undefined;
+  readonly inputs: ReadoutInputs | undefined;
+  readonly format: NumberFormat;
+  readonly shown: boolean;
+  readonly visit: number;
+}
+
+/** The month a key moves the mark to from `selected` (-1: none) among `count`, if any. */
+function keyedMonth(key: string, selected: number, count: number): number | undefined {
+  switch (key) {
+    case "ArrowRight":
+      return selected < 0 ? 0 : Math.min(count - 1, selected + 1);
+    case "ArrowLeft":
+      return selected < 0 ? count - 1 : Math.max(0, selected - 1);
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/** The chart drawn at a size: axes, series, the marked month and its readout. */
+export function ChartSurface(props: SurfaceProps) {
+  const { width, height, minMonth, maxMonth, values, inputs, format, shown, visit } = props;
+  const svgRef = useRef<SVGSVGElement>(null);
+  const series = useRef<SVGGElement>(null);
+  const points = useRef<SVGGElement>(null);
+  const mark = useRef<SVGCircleElement>(null);
+  const across = useRef<SVGLineElement>(null);
+  const targets = useMemo(() => ({ series, points, mark, across }), []);
+  const summaryId = useId();
+  // Labels are drawn and measured in the theme's font; asking the page for its
+  // computed font instead would force a style pass over the whole screen.
+  const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
+  const measure = sharedTextMeasure(fontFamily);
+  // Each showing of the tab is a visit: a month marked during an earlier one
+  // is no longer marked.
+  const [marked, setMarked] = useState({ visit, month: -1 });
+  const selected = marked.visit === visit ? marked.month : -1;
+
+  const layout = useMemo(
+    () => layoutChart({ width, height, minMonth, maxMonth, values, format, measure }),
+    [width, height, minMonth, maxMonth, values, format, measure],
+  );
+
+  // The series is written once for its place at rest; the rise squeezes it
+  // towards the zero line with one transform.
+  const paths = useMemo(() => seriesPaths(layout.xs, layout.ys, layout.zeroY), [layout]);
+  const progress = useRise(targets, layout, { shown, visit, selected });
+
+  const onTap = (event: MouseEvent<SVGSVGElement>) => {
+    const svg = svgRef.current;
+    if (svg === null || layout.xs.length === 0) return;
+    const box = svg.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    if (!insidePlot(layout.plot, x, y)) return;
+    // Where the points are now, on their way up.
+    const drawn = riseAll(layout.ys, layout.zeroY, progress(), new Float64Array(layout.ys.length));
+    setMarked({ visit, month: nearestPoint(layout.xs, drawn, x, y) });
+  };
+
+  // Keys walk the highlight along the months for those who cannot tap.
+  const onKey = (event: KeyboardEvent<SVGSVGElement>) => {
+    const count = layout.xs.length;
+    if (count === 0) return;
+    const next = keyedMonth(event.key, selected, count);
+    if (next === undefined) return;
+    event.preventDefault();
+    setMarked({ visit, month: next });
+  };
+
+  const { plot, xs } = layout;
+  const bottom = plot.top + plot.height;
+  const right = plot.left + plot.width;
+  const chosen = selected >= 0 && selected < xs.length;
+
+  return (
+    <>
+      <svg
+        ref={svgRef}
+        role="img"
+        aria-label={CHART_NAME}
+        aria-describedby={summaryId}
+        width={width}
+        height={height}
+        onClick={onTap}
+        // A tap marks a point; it should not also leave a keyboard focus ring.
+        onPointerDown={(event) => event.preventDefault()}
+        onKeyDown={onKey}
+        tabIndex={values !== undefined ? 0 : undefined}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "block",
+          touchAction: "manipulation",
+          userSelect: "none",
+          WebkitTapHighlightColor: "transparent",
+        }}
+        fontSize={LABEL_FONT_SIZE}
+        fontFamily={fontFamily}
+      >
+        <desc id={summaryId}>{summaryText(values, format)}</desc>
+        <ValueAxis layout={layout} />
+        {values !== undefined && (
+          <g ref={series} data-part="series" pointerEvents="none">
+            <path
+              data-part="area"
+              d={paths.area}
+              fill={SERIES_COLOR.main}
+              fillOpacity={AREA_OPACITY}
+              stroke="none"
+            />
+            <path
+              data-part="line"
+              d={paths.line}
+              fill="none"
+              stroke={SERIES_COLOR.main}
+              strokeWidth={LINE_WIDTH}
+              strokeLinejoin="round"
+              strokeLinecap="butt"
+              vectorEffect="non-scaling-stroke"
+            />
+          </g>
+        )}
+        <MonthAxis layout={layout} />
+        {values !== undefined && (
+          // Above the month axis, as before; squeezed with the line.
+          <g ref={points} data-part="series-points" pointerEvents="none">
+            <path
+              data-part="points"
+              d={paths.dots}
+              fill="none"
+              stroke={SERIES_COLOR.main}
+              strokeWidth={2 * POINT_RADIUS}
+              strokeLinecap="round"
+              vectorEffect="non-scaling-stroke"
+            />
+          </g>
+        )}
+        {chosen && (
+          <g data-part="highlight" pointerEvents="none">
+            <g stroke={FOLLOW_LINE_COLOR} strokeWidth={1} strokeDasharray="1 3">
+              <line
+                data-part="follow-vertical"
+                x1={round(xs[selected]!)}
+                x2={round(xs[selected]!)}
+                y1={plot.top}
+                y2={bottom}
+              />
+              <line ref={across} data-part="follow-horizontal" x1={plot.left} x2={right} />
+            </g>
+            <circle
+              ref={mark}
+              data-part="highlight-point"
+              cx={round(xs[selected]!)}
+              r={HIGHLIGHT_RADIUS}
+              fill={SERIES_COLOR.main}
+            />
+          </g>
+        )}
+        {chosen && values !== undefined && (
+          <ChartReadout
+            plot={plot}
+            x={xs[selected]!}
+            y={layout.ys[selected]!}
+            riseFromY={layout.zeroY}
+            markRadius={HIGHLIGHT_RADIUS}
+            month={values.months[selected]!}
+            balance={values.values[selected]!}
+            inputs={inputs}
+            format={format}
+            measure={measure}
+          />
+        )}
+      </svg>
+      <Box role="status" sx={visuallyHidden}>
+        {chosen && values !== undefined ? (
+          <ReadoutStatus
+            month={values.months[selected]!}
+            balance={values.values[selected]!}
+            inputs={inputs}
+            format={format}
+          />
+        ) : (
+          ""
+        )}
+      </Box>
+    </>
+  );
+}
+
+function summaryText(values: SeriesValues | undefined, format: (v: bigint) => string): string {
+  if (values === undefined) return "No projection yet: the month axis runs from 0 to 100.";
+  const count = values.months.length;
+  const first = values.months[0]!;
+  const last = values.months[count - 1]!;
+  const from = format(values.values[0]!);
+  const to = format(values.values[count - 1]!);
+  if (count === 1) return `1 month shown, month ${format(first)}: balance ${from}.`;
+  return `${format(BigInt(count))} months shown, months ${format(first)} to ${format(last)}: balance ${from} in month ${format(first)}, ${to} in month ${format(last)}.`;
+}

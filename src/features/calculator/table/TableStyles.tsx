@@ -1,0 +1,71 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+import type { Theme } from "@mui/material/styles";
+import { memo } from "react";
+import { MySetting } from "../../../shared/my_setting";
+import { CARD_GAP, CARD_HEIGHT } from "./row_window";
+
+/**
+ * The table's stylesheet, in the page from the moment the form is: a rule
+ * added to the page restyles all of it, and the first calculation on a slow
+ * phone should pay only for its own cards.
+ */
+export const TableStyles = memo(function TableStyles() {
+  return <GlobalStyles styles={tableStyles} />;
+});
+
+function tableStyles(theme: Theme) {
+  return {
+    ".projection-root": {
+      marginTop: "10px",
+      position: "relative",
+      fontFamily: theme.typography.fontFamily,
+    },
+    // A card holds its two cells 10 px in from its edges, 1 px apart, and
+    // is at least 45 px high (the gap between the cells sets the height).
+    ".projection-root .projection-card": {
+      // Positioned, as the header card is, so that they paint in their
+      // order: a card covers the shadow of the one above it.
+      position: "relative",
+      margin: `${CARD_GAP}px`,
+      paddingLeft: "10px",
+      paddingRight: "10px",
+      display: "flex",
+      alignItems: "center",
+      borderRadius: "4px",
+      backgroundColor: theme.palette.background.paper,
+      boxShadow: theme.shadows[3],
+    },
+    // Once the form has scrolled away the header card stays at the top of
+    // the list, and the month cards pass under it.
+    ".projection-root .projection-header": { position: "sticky", top: 0 },
+    ".projection-root .projection-header[data-stuck]": { zIndex: 1 },
+    ".projection-root .projection-gap": {
+      flex: "none",
+      width: "1px",
+      height: `${CARD_HEIGHT}px`,
+    },
+    ".projection-root .projection-cell": {
+      flex: "1 1 0",
+      minWidth: 0,
+      textAlign: "center",
+      fontSize: 25,
+      lineHeight: 1.2,
+      color: "#000000",
+      fontWeight: 400,
+      overflowWrap: "anywhere",
+    },
+    ".projection-root .projection-table:focus-visible": {
+      outline: `2px solid ${MySetting.baseColor.primary}`,
+      outlineOffset: "-2px",
+    },
+    // Laid out at the table's width, never seen, never read out.
+    ".projection-root .projection-probes": {
+      position: "absolute",
+      insetInline: 0,
+      top: 0,
+      height: 0,
+      overflow: "hidden",
+      visibility: "hidden",
+    },
+  } as const;
+}

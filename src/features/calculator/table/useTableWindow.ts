@@ -1,0 +1,156 @@
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import type { Projection } from "../../../core/projection/calculate";
+import { useListScroller } from "./list_scroller";
+import { blocksMeeting, blockTops, CARD_HEIGHT, nextWindow, type RowShapes } from "./row_window";
+
+/** The month cards in the page: blocks `[first, end)` of `projection`, placed by `tops`. */
+export interface TableWindow {
+  readonly projection: Projection;
+  readonly tops: Float64Array;
+  readonly first: number;
+  readonly end: number;
+}
+
+// Before the first measure, the cards of the first block: the table starts
+// under the form, low on a phone's screen.
+const FIRST_VIEW = 0;
+// Cards are kept this far beyond each edge of the list (at least), so a
+// fling finds them there before the page has caught up with it. A new table's
+// first frame shows only the cards on screen; these follow in a task of
+// their own once it has been painted.
+const MIN_AHEAD = 400;
+
+function firstWindow(projection: Projection, shapes: RowShapes): TableWindow {
+  const tops = blockTops(
+    shapes.ofRow,
+    shapes.samples.map(() => CARD_HEIGHT),
+  );
+  // Where nothing reports sizes, nothing tells which cards are on screen: the
+  // whole table is shown, as a table that keeps every card would.
+  if (typeof ResizeObserver !== "function")
+    return { projection, tops, first: 0, end: tops.length - 1 };
+  const [first, end] = blocksMeeting(tops, 0, FIRST_VIEW);
+  return { projection, tops, first, end };
+}
+
+/**
+ * Which month cards of the table are in the page, kept up as the list
+ * scrolls and as cards take their heights. Attach `table` to the table,
+ * `header` to its header card and `probes` to the hidden card of each shape
+ * (see `rowShapes`), whose heights every card of that shape takes.
+ *
+ * What to show is `nextWindow` of where the table is; this hook measures, and
+ * puts the result in the page before the frame that needs it is painted.
+ */
+export function useTableWindow(projection: Projection, shapes: RowShapes) {
+  const table = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const probes = useRef<HTMLDivElement>(null);
+  const scrollerRef = useListScroller();
+  const [shown, setShown] = useState<TableWindow | null>(null);
+  const initial = useMemo(() => firstWindow(projection, shapes), [projection, shapes]);
+  // A new projection starts from its first window, whatever the last one showed.
+  const current = shown?.projection === projection ? shown : initial;
+
+  useLayoutEffect(() => {
+    const tableElement = table.current;
+    const headerElement = header.current;
+    const probesElement = probes.current;
+    const scroller = scrollerRef?.current ?? null;
+    if (tableElement === null || headerElement === null || probesElement === null) return;
+    if (typeof ResizeObserver !== "function") return;
+    const heights = shapes.samples.map(() => CARD_HEIGHT);
+    let headerHeight = CARD_HEIGHT;
+    // What the page holds: this effect is the only one to change it.
+    let now = initial;
+    let tops = now.tops;
+    // Whether the table's first frame has been painted; before, only the
+    // cards on screen are wanted, and new heights of the others wait (stale).
+    let painted = false;
+    let stale = false;
+
+    // The cards on screen come at once; those ahead of it a block per task,
+    // so that no task builds more than a couple of blocks.
+    let growing: number | undefined;
+    const update = () => {
+      const box = tableElement.getBoundingClientRect();
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+      const step = nextWindow({
+        tops,
+        headerHeight,
+        tableTop: box.top,
+        viewTop: view.top,
+        viewBottom: view.bottom,
+        ahead: painted ? Math.max(MIN_AHEAD, view.bottom - view.top) : 0,
+        now: now.tops === tops ? now : undefined,
+      });
+      // The header card is raised over the month cards only while it stays at
+      // the top; at rest they cover its shadow, as the cards below each other do.
+      if (headerElement.hasAttribute("data-stuck") !== step.stuck) {
+        headerElement.toggleAttribute("data-stuck", step.stuck);
+      }
+      if (step.more) {
+        window.clearTimeout(growing);
+        growing = window.setTimeout(update, 0);
+      }
+      if (now.tops === tops && now.first === step.first && now.end === step.end) return;
+      now = { projection, tops, first: step.first, end: step.end };
+      const next = now;
+      // Into this very frame (a scroll's, or a resize's): the cards must be
+      // there before it is painted, or the list shows a gap for a frame.
+      flushSync(() => setShown(next));
+    };
+
+    const probeShape = new Map(
+      Array.from(probesElement.children, (probe, shape) => [probe, shape]),
+    );
+    const observer = new ResizeObserver((entries) => {
+      let resized = false;
+      for (const entry of entries) {
+        if (entry.target === scroller) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        // A hidden tab lays nothing out; its cards keep their sizes.
+        if (!(height > 0)) continue;
+        if (entry.target === headerElement) {
+          headerHeight = height;
+          continue;
+        }
+        const shape = probeShape.get(entry.target);
+        if (shape !== undefined && heights[shape] !== height) {
+          heights[shape] = height;
+          resized = true;
+        }
+      }
+      // While the table's first cards are in view, the heights of the others
+      // only size the space below them: they wait for the task after the first
+      // frame, so that frame is laid out once.
+      if (resized && (painted || now.first > 0)) tops = blockTops(shapes.ofRow, heights);
+      else if (resized) stale = true;
+      update();
+    });
+    observer.observe(headerElement);
+    for (const probe of probeShape.keys()) observer.observe(probe);
+    if (scroller !== null) observer.observe(scroller);
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener("scroll", update, { passive: true });
+    // After the first frame with the table, the cards ahead of the screen.
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        painted = true;
+        if (stale) tops = blockTops(shapes.ofRow, heights);
+        update();
+      }, 0);
+    });
+    return () => {
+      observer.disconnect();
+      target.removeEventListener("scroll", update);
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      window.clearTimeout(growing);
+    };
+  }, [projection, shapes, scrollerRef, initial]);
+
+  return { shown: current, table, header, probes };
+}

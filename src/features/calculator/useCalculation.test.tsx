@@ -1,0 +1,101 @@
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { describe, expect, it } from "vitest";
+import { projectionLines } from "../../core/projection/calculate";
+import { installLanguage } from "../../shared/localization";
+import { LanguageContext } from "../../shared/useLanguage";
+import { translationFile } from "../../test/render_app";
+import { useCalculation } from "./useCalculation";
+
+/** The hook in the app's language, with the line batches it hands on. */
+function setUp() {
+  const language = installLanguage(translationFile("en"));
+  const written: string[][] = [];
+  const wrapper = (props: { children: ReactNode }) => (
+    <LanguageContext value={language}>{props.children}</LanguageContext>
+  );
+  const writeLines = (lines: Iterable<string>) => {
+    written.push([...lines]);
+  };
+  const view = renderHook(() => useCalculation(writeLines), { wrapper });
+  const type = (...texts: string[]) =>
+    view.result.current.inputFields.forEach((field, at) => {
+      field.text = texts[at] ?? "";
+    });
+  return { view, written, type, current: () => view.result.current };
+}
+
+describe("useCalculation", () => {
+  it("turns the texts into a projection, read out, its lines handed on once it is shown", () => {
+    const { written, type, current } = setUp();
+    type("3", "1000000", "2", "100000");
+    let outcome: ReturnType<ReturnType<typeof current>["calculate"]> | undefined;
+    act(() => {
+      outcome = current().calculate();
+    });
+    expect(outcome?.ok).toBe(true);
+    const result = current().result!;
+    expect(outcome).toEqual({ ok: true, calculation: result });
+    expect(result.projection.map((entry) => entry.value)).toEqual([
+      "Value",
+      "1120000",
+      "1242400",
+      "1367248",
+    ]);
+    expect(result.inputs).toEqual({ months: 3n, start: 1e6, ratePercent: 2, deposit: 1e5 });
+    expect(current().announcement).toEqual({ serial: 1, text: "Month 3: 1,367,248" });
+    expect(current().error).toBeUndefined();
+    expect(written).toEqual([[...projectionLines(result.projection)]]);
+  });
+
+  it.each([
+    { name: "an empty field", texts: ["3", "", "2", "100000"], error: "invalid" },
+    { name: "the rate hint", texts: ["3", "1000000", "2%", "100000"], error: "invalid" },
+    { name: "a decimal month count", texts: ["12.5", "1", "2", "1"], error: "invalid" },
+    { name: "1201 months", texts: ["1201", "1", "2", "1"], error: "too-many-months" },
+  ])("$name: the outcome says $error, and nothing else changes", ({ texts, error }) => {
+    const { written, type, current } = setUp();
+    type("2", "1", "0", "1");
+    act(() => void current().calculate());
+    const before = current().result;
+    type(...texts);
+    let outcome: unknown;
+    act(() => {
+      outcome = current().calculate();
+    });
+    expect(outcome).toEqual({ ok: false, error });
+    expect(current().error).toBe(error);
+    expect(current().result).toBe(before);
+    expect(current().announcement.serial).toBe(1);
+    expect(written).toHaveLength(1);
+    act(() => current().dismissError());
+    expect(current().error).toBeUndefined();
+  });
+
+  it("draws the chart for the latest calculation, once per calculation", () => {
+    const { type, current } = setUp();
+    act(() => current().drawChart());
+    const empty = current().chart;
+    expect(empty).toEqual({ serial: 1, made: undefined });
+    act(() => current().drawChart());
+    expect(current().chart).toBe(empty);
+    type("2", "1", "0", "1");
+    act(() => void current().calculate());
+    act(() => current().drawChart());
+    expect(current().chart).toEqual({ serial: 2, made: current().result });
+  });
+
+  it("draws the new calculation when the draw is asked for before the press's rebuild", () => {
+    const { type, current } = setUp();
+    type("2", "1", "0", "1");
+    act(() => void current().calculate());
+    type("3", "1", "0", "1");
+    // One go: the draw is asked while the rebuild with the new result is still to come.
+    act(() => {
+      current().calculate();
+      current().drawChart();
+    });
+    expect(current().result!.projection).toHaveLength(4);
+    expect(current().chart?.made).toBe(current().result);
+  });
+});

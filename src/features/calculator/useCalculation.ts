@@ -1,0 +1,175 @@
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { formatAmount } from "../../core/projection/amount_format";
+import {
+  type Projection,
+  type ProjectionInputs,
+  projectFrom,
+  projectionLines,
+  readInputs,
+  TooManyMonths,
+} from "../../core/projection/calculate";
+import { createInputFields, type InputFields } from "../../core/projection/input_field";
+import { FormatFailure, parseDouble } from "../../core/projection/numbers";
+import { HEADER_INDEX } from "../../core/projection/projection_entry";
+import type { Language } from "../../shared/language";
+import { useLanguage } from "../../shared/useLanguage";
+
+/** A projection with the values it was made from: the chart's readout needs both. */
+export interface Calculation {
+  readonly projection: Projection;
+  readonly inputs: ProjectionInputs;
+}
+
+/** Why a press made no projection: a text that is no number, or too many months. */
+export type CalculationError = "invalid" | "too-many-months";
+
+/** What a press came to. */
+export type Outcome =
+  | { readonly ok: true; readonly calculation: Calculation }
+  | { readonly ok: false; readonly error: CalculationError };
+
+/** What the chart tab draws: the calculation it was made for (none yet: the empty axes). */
+export interface ChartDraw {
+  /** A new chart for each draw of another calculation. */
+  readonly serial: number;
+  readonly made: Calculation | undefined;
+}
+
+interface State {
+  readonly result: Calculation | undefined;
+  readonly error: CalculationError | undefined;
+  /** Read out after each calculation; a new serial each time, so the same text is read again. */
+  readonly announcement: { readonly serial: number; readonly text: string };
+  readonly chart: ChartDraw | undefined;
+}
+
+type Action =
+  | { readonly type: "calculated"; readonly calculation: Calculation; readonly text: string }
+  | { readonly type: "failed"; readonly error: CalculationError }
+  | { readonly type: "dismissed" }
+  | { readonly type: "drawChart" };
+
+const INITIAL: State = {
+  result: undefined,
+  error: undefined,
+  announcement: { serial: 0, text: "" },
+  chart: undefined,
+};
+
+// One reducer for the result and the chart drawn from it, so that a draw asked
+// for right after a press (the chart tab tapped while the press's rebuild is
+// still under way) is applied again once that rebuild lands, and draws the new
+// projection rather than the one on screen when it was asked for.
+function reduce(state: State, action: Action): State {
+  switch (action.type) {
+    case "calculated":
+      return {
+        ...state,
+        result: action.calculation,
+        announcement: { serial: state.announcement.serial + 1, text: action.text },
+      };
+    case "failed":
+      return { ...state, error: action.error };
+    case "dismissed":
+      return state.error === undefined ? state : { ...state, error: undefined };
+    case "drawChart": {
+      const { chart, result } = state;
+      if (chart !== undefined && chart.made === result) return state;
+      return { ...state, chart: { serial: (chart?.serial ?? 0) + 1, made: result } };
+    }
+  }
+}
+
+/**
+ * What a screen reader says after a calculation: the last month and its balance,
+ * written as the table writes them ("Month 24: 5,826"). A projection of no
+ * months has no last month, and nothing is said.
+ */
+export function resultText(projection: Projection, strings: Language): string {
+  const last = projection.at(-1);
+  if (last === undefined || last.index === HEADER_INDEX) return "";
+  return `${strings.table_head1} ${last.index}: ${formatAmount(parseDouble(last.value))}`;
+}
+
+export interface CalculationState {
+  /** The four texts of the form, kept for the life of the screen. */
+  readonly inputFields: InputFields;
+  /** The last projection made, with its inputs; none before the first. */
+  readonly result: Calculation | undefined;
+  /** Why the last press made nothing, until the user dismisses it. */
+  readonly error: CalculationError | undefined;
+  readonly announcement: State["announcement"];
+  /** What the chart tab draws; none until it is first drawn. */
+  readonly chart: ChartDraw | undefined;
+  /**
+   * Reads the four texts into a new projection. A text that is no number, or a
+   * month count over the bound, leaves everything as it was and is reported in
+   * `error`; any other failure is thrown on.
+   */
+  readonly calculate: () => Outcome;
+  readonly dismissError: () => void;
+  /** Draws the chart for the latest calculation, unless it already shows it. */
+  readonly drawChart: () => void;
+}
+
+/**
+ * The calculator's state: the form's texts, the projection made from them, why
+ * a press made none, what is read out, and the calculation the chart shows.
+ * A calculation's console lines go to `writeLines` once its table has been
+ * built, so that writing them takes no time from building it.
+ */
+export function useCalculation(writeLines: (lines: Iterable<string>) => void): CalculationState {
+  const [inputFields] = useState(createInputFields);
+  const [state, dispatch] = useReducer(reduce, INITIAL);
+  const strings = useLanguage();
+  // The lines of the calculations whose table is not built yet: an outbox
+  // emptied by the commit that shows them, not a copy of any state.
+  const pendingLines = useRef<Iterable<string>[]>([]);
+
+  const calculate = useCallback((): Outcome => {
+    let calculation: Calculation;
+    try {
+      const inputs = readInputs(inputFields.map((field) => field.text));
+      calculation = { projection: projectFrom(inputs), inputs };
+    } catch (error) {
+      const kind: CalculationError | undefined =
+        error instanceof FormatFailure
+          ? "invalid"
+          : error instanceof TooManyMonths
+            ? "too-many-months"
+            : undefined;
+      if (kind === undefined) throw error;
+      dispatch({ type: "failed", error: kind });
+      return { ok: false, error: kind };
+    }
+    pendingLines.current.push(projectionLines(calculation.projection));
+    const text = resultText(calculation.projection, strings);
+    // The rebuild of the tab (the form, and the table's first screenful) is
+    // rendered in short slices, so the press never blocks the page for long
+    // on a slow phone. The result is read out once the table is there.
+    startTransition(() => dispatch({ type: "calculated", calculation, text }));
+    return { ok: true, calculation };
+  }, [inputFields, strings]);
+
+  const dismissError = useCallback(() => dispatch({ type: "dismissed" }), []);
+  const drawChart = useCallback(() => dispatch({ type: "drawChart" }), []);
+
+  // They go before the header card's line, which the table writes once its
+  // build has been committed.
+  const projection = state.result?.projection;
+  useLayoutEffect(() => {
+    if (projection === undefined) return;
+    for (const lines of pendingLines.current.splice(0)) writeLines(lines);
+  }, [projection, writeLines]);
+
+  return {
+    inputFields,
+    result: state.result,
+    error: state.error,
+    announcement: state.announcement,
+    chart: state.chart,
+    calculate,
+    dismissError,
+    drawChart,
+  };
+}
