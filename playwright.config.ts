@@ -1,9 +1,18 @@
+import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from "./scripts/find_chromium.mjs";
 
-// Several test runs may share a machine: each can pick its own port and build folder.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Several test runs may share a machine: each serves on a port of its own (a free
+// one unless E2E_PORT names it) and can pick its own build folder. The port is
+// chosen once, by the runner, and kept in the environment its workers inherit.
+process.env.E2E_PORT ??= execFileSync(process.execPath, [
+  "-e",
+  "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });",
+])
+  .toString()
+  .trim();
+const port = Number(process.env.E2E_PORT);
 const outDir = process.env.E2E_DIST ?? "dist";
 const executablePath: string | undefined = findChromium();
 
