@@ -90,7 +90,7 @@ describe("AdMob app id", () => {
 describe("Android release build", () => {
   it("is not debuggable and allows no cleartext traffic", () => {
     const buildTypes = gradle.slice(gradle.indexOf("buildTypes {"));
-    expect(buildTypes).toMatch(/^\s*release \{[^}]*debuggable false/m);
+    expect(buildTypes).toMatch(/^\s*release \{[^}]*debuggable = false/m);
     expect(manifest).not.toMatch(/android:debuggable="true"/);
     expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
   });
