@@ -6,7 +6,7 @@ import {
 } from "@capacitor-community/admob";
 import { type AdError, type BannerAd, MEDIUM_RECTANGLE, newAdRequest } from "../core/ads/ad_sdk";
 import { AdConsent } from "../core/ads/consent";
-import { FakeAdMobPlugin } from "../test/fake_admob_plugin";
+import { type FakeAdMobEvent, FakeAdMobPlugin } from "../test/fake_admob_plugin";
 import { AdMobAdSdk, adErrorFrom } from "./admob_ad_sdk";
 
 const UNIT = "ca-app-pub-3940256099942544/1033173712";
@@ -212,21 +212,26 @@ describe("AdMobAdSdk interstitials", () => {
   });
 });
 
+/** The home menu's banner, its reactions written into `events`. */
+function newBanner(sdk: AdMobAdSdk, events: string[] = []): BannerAd {
+  return sdk.createBanner({
+    adUnitId: BANNER_UNIT,
+    size: MEDIUM_RECTANGLE,
+    request: newAdRequest(),
+    listener: {
+      onAdLoaded: (ad) => events.push(`loaded ${ad}`),
+      onAdFailedToLoad: (ad, error) => events.push(`failed ${ad} ${error}`),
+      onAdOpened: () => events.push("opened"),
+      onAdClosed: () => events.push("closed"),
+      onAdImpression: () => events.push("impression"),
+    },
+  });
+}
+
 describe("AdMobAdSdk banner", () => {
   function bannerSetup() {
     const { plugin, sdk, events } = setup();
-    const banner = sdk.createBanner({
-      adUnitId: BANNER_UNIT,
-      size: MEDIUM_RECTANGLE,
-      request: newAdRequest(),
-      listener: {
-        onAdLoaded: (ad) => events.push(`loaded ${ad}`),
-        onAdFailedToLoad: (ad, error) => events.push(`failed ${ad} ${error}`),
-        onAdOpened: () => events.push("opened"),
-        onAdClosed: () => events.push("closed"),
-        onAdImpression: () => events.push("impression"),
-      },
-    });
+    const banner = newBanner(sdk, events);
     const place = document.createElement("div");
     place.getBoundingClientRect = () => new DOMRect(30, 104, 300, 250);
     return { plugin, sdk, events, banner, place };
@@ -280,14 +285,14 @@ describe("AdMobAdSdk banner", () => {
       events: ["loaded BannerAd#1"],
     },
     { name: "nothing before loaded", emit: [[Banner.Opened], [Banner.AdImpression]], events: [] },
-  ] as Array<{ name: string; emit: Array<[string, unknown?]>; events: string[] }>)(
+  ] satisfies Array<{ name: string; emit: FakeAdMobEvent[]; events: string[] }>)(
     "maps the plugin's events: $name",
     ({ emit, events: expected }) => {
       const { plugin, sdk, events, banner, place } = bannerSetup();
       plugin.allow("showBanner");
       sdk.loadBanner(banner);
       sdk.placeBanner(banner, place);
-      for (const [name, info] of emit) plugin.emit(name, info);
+      for (const event of emit) plugin.emit(...event);
       expect(events).toEqual(expected);
     },
   );
@@ -333,8 +338,8 @@ describe("AdMobAdSdk banner", () => {
   ])("release: $name", async ({ state, calls }) => {
     const s = state === "loaded" ? await loaded() : bannerSetup();
     s.plugin.allow("removeBanner");
-    s.sdk.release(s.banner as BannerAd);
-    s.sdk.release(s.banner as BannerAd);
+    s.sdk.release(s.banner);
+    s.sdk.release(s.banner);
     expect(s.plugin.methods()).toEqual(calls);
     // A released banner hears nothing more.
     s.plugin.emit(Banner.AdImpression);
@@ -366,18 +371,7 @@ describe("AdMobAdSdk banner", () => {
       const start = plugin.deferred("initialize");
       plugin.allow("showBanner").allow("prepareInterstitial", () => new Promise(() => {}));
       const started = sdk.initialize().catch(() => {});
-      const banner = sdk.createBanner({
-        adUnitId: BANNER_UNIT,
-        size: MEDIUM_RECTANGLE,
-        request: newAdRequest(),
-        listener: {
-          onAdLoaded() {},
-          onAdFailedToLoad() {},
-          onAdOpened() {},
-          onAdClosed() {},
-          onAdImpression() {},
-        },
-      });
+      const banner = newBanner(sdk);
       sdk.loadBanner(banner);
       sdk.placeBanner(banner, document.createElement("div"));
       sdk.loadInterstitial(UNIT, newAdRequest(), loadCallback([]));
@@ -399,18 +393,7 @@ describe("AdMobAdSdk banner", () => {
     const start = plugin.deferred("initialize");
     plugin.allow("removeBanner").allow("showBanner");
     void sdk.initialize();
-    const banner = sdk.createBanner({
-      adUnitId: BANNER_UNIT,
-      size: MEDIUM_RECTANGLE,
-      request: newAdRequest(),
-      listener: {
-        onAdLoaded() {},
-        onAdFailedToLoad() {},
-        onAdOpened() {},
-        onAdClosed() {},
-        onAdImpression() {},
-      },
-    });
+    const banner = newBanner(sdk);
     sdk.loadBanner(banner);
     sdk.placeBanner(banner, document.createElement("div"));
     sdk.release(banner);

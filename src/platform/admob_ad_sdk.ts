@@ -1,10 +1,12 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import {
   AdMob,
-  BannerAdPluginEvents,
+  type AdMobError,
+  type AdMobPlugin,
+  BannerAdPluginEvents as Banner,
   BannerAdPosition,
   BannerAdSize,
-  InterstitialAdPluginEvents,
+  InterstitialAdPluginEvents as Interstitial,
 } from "@capacitor-community/admob";
 import {
   type Ad,
@@ -22,26 +24,50 @@ import {
 import { AdConsent, type ConsentRequest } from "../core/ads/consent";
 import { AdMobConsentPlatform, type AdMobConsentPluginApi } from "./admob_consent";
 
-/** The part of the AdMob plugin this adapter calls. */
-export interface AdMobPluginApi {
-  initialize(): Promise<void>;
-  showBanner(options: {
-    adId: string;
-    adSize: BannerAdSize;
-    position: BannerAdPosition;
-    margin: number;
-    npa: boolean;
-  }): Promise<void>;
-  hideBanner(): Promise<void>;
-  resumeBanner(): Promise<void>;
-  removeBanner(): Promise<void>;
-  prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>;
-  showInterstitial(): Promise<void>;
-  addListener(
-    eventName: string,
-    listener: (info: unknown) => void,
-  ): Promise<PluginListenerHandle> | PluginListenerHandle;
+/**
+ * The plugin's events this adapter listens to, each with the listener the
+ * plugin calls: with nothing, or with the SDK's error, in the plugin's own types.
+ */
+export interface AdMobAdEvents {
+  [Banner.Loaded]: () => void;
+  [Banner.FailedToLoad]: (error: AdMobError) => void;
+  [Banner.Opened]: () => void;
+  [Banner.Closed]: () => void;
+  [Banner.AdImpression]: () => void;
+  [Interstitial.Showed]: () => void;
+  [Interstitial.Dismissed]: () => void;
+  [Interstitial.FailedToShow]: (error: AdMobError) => void;
+  [Interstitial.FailedToLoad]: (error: AdMobError) => void;
 }
+
+type Overloads<U> = (U extends unknown ? (overload: U) => void : never) extends (
+  all: infer All,
+) => void
+  ? All
+  : never;
+
+/** One `addListener` overload per event of the map, as the plugin declares its own. */
+type AddListener<Events> = Overloads<
+  {
+    [E in keyof Events]: (eventName: E, listener: Events[E]) => Promise<PluginListenerHandle>;
+  }[keyof Events]
+>;
+
+/**
+ * The part of the AdMob plugin this adapter calls. The real plugin is handed in
+ * as this type with no cast (`createAdMob`), so the compiler holds every call
+ * and every event payload against the plugin's own declarations.
+ */
+export type AdMobPluginApi = Pick<
+  AdMobPlugin,
+  | "initialize"
+  | "showBanner"
+  | "hideBanner"
+  | "resumeBanner"
+  | "removeBanner"
+  | "prepareInterstitial"
+  | "showInterstitial"
+> & { readonly addListener: AddListener<AdMobAdEvents> };
 
 /** Turns whatever the plugin reports (an AdMob error, an Error, a text) into our error. */
 export function adErrorFrom(reported: unknown): AdError {
@@ -103,18 +129,17 @@ export class AdMobAdSdk implements AdSdk {
   constructor(plugin: AdMobPluginApi, consent: AdConsent) {
     this.#plugin = plugin;
     this.#consent = consent;
-    const on = (event: string, listener: (info: unknown) => void) => {
-      void plugin.addListener(event, listener);
-    };
-    on(BannerAdPluginEvents.Loaded, () => this.#bannerLoaded());
-    on(BannerAdPluginEvents.FailedToLoad, (error) => this.#bannerFailed(adErrorFrom(error)));
-    on(BannerAdPluginEvents.Opened, () => this.#bannerEvent("onAdOpened"));
-    on(BannerAdPluginEvents.Closed, () => this.#bannerEvent("onAdClosed"));
-    on(BannerAdPluginEvents.AdImpression, () => this.#bannerEvent("onAdImpression"));
-    on(InterstitialAdPluginEvents.Showed, () => this.#showed());
-    on(InterstitialAdPluginEvents.Dismissed, () => this.#dismissed());
-    on(InterstitialAdPluginEvents.FailedToShow, (error) => this.#failedToShow(adErrorFrom(error)));
-    on(InterstitialAdPluginEvents.FailedToLoad, (error) => {
+    void plugin.addListener(Banner.Loaded, () => this.#bannerLoaded());
+    void plugin.addListener(Banner.FailedToLoad, (error) => this.#bannerFailed(adErrorFrom(error)));
+    void plugin.addListener(Banner.Opened, () => this.#bannerEvent("onAdOpened"));
+    void plugin.addListener(Banner.Closed, () => this.#bannerEvent("onAdClosed"));
+    void plugin.addListener(Banner.AdImpression, () => this.#bannerEvent("onAdImpression"));
+    void plugin.addListener(Interstitial.Showed, () => this.#showed());
+    void plugin.addListener(Interstitial.Dismissed, () => this.#dismissed());
+    void plugin.addListener(Interstitial.FailedToShow, (error) =>
+      this.#failedToShow(adErrorFrom(error)),
+    );
+    void plugin.addListener(Interstitial.FailedToLoad, (error) => {
       // A prepare's own failure arrives through its promise; this is the show's.
       if (this.#show !== null && !this.#show.showed) this.#failedToShow(adErrorFrom(error));
     });

@@ -1,4 +1,5 @@
 import {
+  type AdMobPlugin,
   AdmobConsentDebugGeography,
   type AdmobConsentInfo,
   type AdmobConsentRequestOptions,
@@ -11,29 +12,31 @@ import type {
   ConsentStatus,
 } from "../core/ads/consent";
 
-/** The part of the AdMob plugin the consent step calls. */
-export interface AdMobConsentPluginApi {
-  requestConsentInfo(options?: AdmobConsentRequestOptions): Promise<AdmobConsentInfo>;
-  showConsentForm(): Promise<AdmobConsentInfo>;
-  showPrivacyOptionsForm(): Promise<void>;
-  trackingAuthorizationStatus(): Promise<{
-    status: "authorized" | "denied" | "notDetermined" | "restricted";
-  }>;
-  requestTrackingAuthorization(): Promise<void>;
-}
+/** The part of the AdMob plugin the consent step calls, in the plugin's own types. */
+export type AdMobConsentPluginApi = Pick<
+  AdMobPlugin,
+  | "requestConsentInfo"
+  | "showConsentForm"
+  | "showPrivacyOptionsForm"
+  | "trackingAuthorizationStatus"
+  | "requestTrackingAuthorization"
+>;
 
-const STATUS: Record<string, ConsentStatus> = {
+// Every status the plugin knows has its word here: a new one stops the compiler.
+const STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
   [AdmobConsentStatus.REQUIRED]: "required",
   [AdmobConsentStatus.NOT_REQUIRED]: "notRequired",
   [AdmobConsentStatus.OBTAINED]: "obtained",
+  [AdmobConsentStatus.UNKNOWN]: "unknown",
 };
 
 /** The plugin's answer in our terms; anything it leaves out counts as "no". */
 export function consentInfoFrom(info: Partial<AdmobConsentInfo>): ConsentInfo {
   return {
-    status: STATUS[info.status ?? ""] ?? "unknown",
+    status: STATUS[info.status ?? AdmobConsentStatus.UNKNOWN] ?? "unknown",
     formAvailable: info.isConsentFormAvailable === true,
     canRequestAds: info.canRequestAds === true,
+    // The plugin declares this status's enum but does not export it: its value is compared.
     privacyOptionsRequired: info.privacyOptionsRequirementStatus === "REQUIRED",
   };
 }

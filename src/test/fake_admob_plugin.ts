@@ -1,11 +1,16 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { AdMobPluginApi } from "../platform/admob_ad_sdk";
+import type { AdMobAdEvents, AdMobPluginApi } from "../platform/admob_ad_sdk";
 import type { AdMobConsentPluginApi } from "../platform/admob_consent";
 
 /** The whole plugin surface the adapters use: ads and the consent step. */
 type PluginApi = AdMobPluginApi & AdMobConsentPluginApi;
 type Method = Exclude<keyof PluginApi, "addListener">;
 type Answer = () => Promise<unknown>;
+
+/** One event as the plugin sends it: its name, then what it hands the listeners, if anything. */
+export type FakeAdMobEvent = {
+  [E in keyof AdMobAdEvents]: [E, ...Parameters<AdMobAdEvents[E]>];
+}[keyof AdMobAdEvents];
 
 /**
  * A stand-in for the AdMob plugin. It answers only the calls a test allows and
@@ -15,7 +20,7 @@ type Answer = () => Promise<unknown>;
 export class FakeAdMobPlugin {
   readonly calls: Array<{ method: Method; options: unknown }> = [];
   readonly #answers = new Map<Method, Answer>();
-  readonly #listeners = new Map<string, Array<(info: unknown) => void>>();
+  readonly #listeners = new Map<keyof AdMobAdEvents, Array<(...info: never[]) => void>>();
 
   /** The plugin object to hand to the adapters. */
   readonly api: PluginApi;
@@ -42,7 +47,10 @@ export class FakeAdMobPlugin {
       showPrivacyOptionsForm: call("showPrivacyOptionsForm"),
       trackingAuthorizationStatus: call("trackingAuthorizationStatus"),
       requestTrackingAuthorization: call("requestTrackingAuthorization"),
-      addListener: (eventName, listener): Promise<PluginListenerHandle> => {
+      addListener: <E extends keyof AdMobAdEvents>(
+        eventName: E,
+        listener: AdMobAdEvents[E],
+      ): Promise<PluginListenerHandle> => {
         const list = this.#listeners.get(eventName) ?? [];
         list.push(listener);
         this.#listeners.set(eventName, list);
@@ -75,10 +83,13 @@ export class FakeAdMobPlugin {
     return this;
   }
 
-  emit(eventName: string, info?: unknown): void {
+  /** Sends an event with what the plugin's declarations say it carries. */
+  emit(...event: FakeAdMobEvent): void {
+    const [eventName, ...info] = event;
     const listeners = this.#listeners.get(eventName) ?? [];
     if (listeners.length === 0) throw new Error(`no listener for ${eventName}`);
-    for (const listener of listeners) listener(info);
+    // Each list holds the listeners of one event, whose arguments `event` was checked against.
+    for (const listener of listeners) listener(...(info as never[]));
   }
 
   methods(): Method[] {
