@@ -14,6 +14,7 @@ import {
 } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
 import type { LayerHandle, OverlayLayers } from "../core/navigation/back_stack";
+import { LAYER_ORDER, previewLayer } from "./preview_layer";
 
 export const PREVIEW_FORCED_FAILURE = new AdError(0, "Internal error.");
 export const ADS_OFF = new AdError(0, "Ads are turned off.");
@@ -318,22 +319,15 @@ export class PreviewAdSdk implements AdSdk {
 
   #drawInterstitial(close: () => void): HTMLElement {
     const doc = this.#document;
-    const overlay = doc.createElement("div");
-    overlay.setAttribute("role", "dialog");
-    overlay.setAttribute("aria-modal", "true");
+    const overlay = previewLayer(doc, {
+      zIndex: LAYER_ORDER.interstitial,
+      background: "#fafafa",
+    });
     overlay.setAttribute("aria-label", "Test ad");
     overlay.dataset.testAd = "interstitial";
-    overlay.dir = "ltr";
     Object.assign(overlay.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "2147483000",
-      display: "flex",
       flexDirection: "column",
-      alignItems: "center",
-      justifyContent: "center",
       gap: "12px",
-      background: "#fafafa",
       color: "#212121",
     } satisfies Partial<CSSStyleDeclaration>);
     const heading = doc.createElement("h2");

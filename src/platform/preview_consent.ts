@@ -1,6 +1,7 @@
 import type { ConsentInfo, ConsentPlatform } from "../core/ads/consent";
 import type { PreviewConsentWord } from "../core/ads/preview_consent_word";
 import type { OverlayLayers } from "../core/navigation/back_stack";
+import { LAYER_ORDER, previewLayer } from "./preview_layer";
 
 /** The preview's failure for the word "fail", as the console warning names it. */
 export const PREVIEW_CONSENT_FAILURE =
@@ -141,26 +142,15 @@ function holdPageUnder(doc: Document, form: HTMLElement): () => void {
 
 /** The form: a scrim over the page and a card with the title and the two answers. */
 function drawForm(doc: Document, answered: () => void): HTMLElement {
-  const scrim = doc.createElement("div");
-  scrim.dataset.testConsent = "form";
-  scrim.setAttribute("role", "dialog");
-  scrim.setAttribute("aria-modal", "true");
-  scrim.setAttribute("aria-labelledby", "test-consent-title");
-  // Fixed English texts, whatever the app's language and direction.
-  scrim.lang = "en";
-  scrim.dir = "ltr";
-  Object.assign(scrim.style, {
-    position: "fixed",
-    inset: "0",
-    // Above everything the app draws, the preview's test interstitial included.
-    zIndex: "2147483100",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    padding: "16px",
-    boxSizing: "border-box",
+  const scrim = previewLayer(doc, {
+    zIndex: LAYER_ORDER.consentForm,
     background: "rgba(0, 0, 0, 0.5)",
-  } satisfies Partial<CSSStyleDeclaration>);
+  });
+  scrim.dataset.testConsent = "form";
+  scrim.setAttribute("aria-labelledby", "test-consent-title");
+  // Fixed English texts, whatever the app's language.
+  scrim.lang = "en";
+  scrim.style.padding = "16px";
 
   const card = doc.createElement("div");
   Object.assign(card.style, {
