@@ -31,6 +31,7 @@ function chooseServices(
     ads,
     consent,
     adUnits: adUnitIds(platform),
+    interstitialEvery: adConfig.interstitialEvery,
     storeIds: {
       // Android lists the running app's own package.
       googlePlayId: "",

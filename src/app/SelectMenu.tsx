@@ -7,6 +7,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useStat
 import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
+import { InterstitialPace } from "../core/ads/interstitial_pace";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
@@ -91,9 +92,10 @@ function lazyPage(node: ReactNode) {
 
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
-  const { ads, adUnits, consent } = useServices();
+  const { ads, adUnits, consent, interstitialEvery } = useServices();
   const [state] = useState(() => createState(adUnits.banner));
   const strings = useLanguage();
+  const [pace] = useState(() => new InterstitialPace(interstitialEvery));
   const stack = usePageStack();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
@@ -138,12 +140,16 @@ export function SelectMenu() {
     };
   }, [startReviewApp, banner_ad, ads, adUnits, consent]);
 
+  // A tap the pace skips asks nothing of the ad manager, so it writes no ad lines.
+  const showInterstitial = () => {
+    if (pace.tap()) adManager.current?.show_interstitial_ad();
+  };
   const openCalculator = () => {
-    adManager.current?.show_interstitial_ad();
+    showInterstitial();
     stack.push(lazyPage(<CalculatorScreen />));
   };
   const openSettings = () => {
-    adManager.current?.show_interstitial_ad();
+    showInterstitial();
     stack.push(lazyPage(<SettingView />));
   };
 

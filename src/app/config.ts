@@ -91,6 +91,13 @@ export const adConfig = {
     new RegExp(`^${FILL_WORD}(,${FILL_WORD})*$`),
     "fill, nofill, fail:N or delay:MS, joined by commas",
   ),
+  /**
+   * The interstitial shows on every Nth tile tap; the other taps show none and
+   * write no ad lines. 1 shows one on every tap.
+   */
+  interstitialEvery: Number(
+    checked("VITE_INTERSTITIAL_EVERY", "1", /^[1-9][0-9]{0,5}$/, "a whole number from 1 up"),
+  ),
   /** How the browser preview's consent behaves: none, required, obtained or fail. */
   previewConsent: checked(
     "VITE_PREVIEW_CONSENT",

@@ -16,10 +16,13 @@ const WARNING = "Warning: attempt to show interstitial before loaded.";
 
 function setup<Sdk extends AdSdk = ScriptedAdSdk>(
   ads: Sdk = new ScriptedAdSdk() as unknown as Sdk,
+  interstitialEvery = 1,
 ) {
   const lines = loggedLines();
   const back = new TestBackButton();
-  const app = renderApp(undefined, { services: { ads, hardwareBack: back } });
+  const app = renderApp(undefined, {
+    services: { ads, hardwareBack: back, interstitialEvery },
+  });
   const goBack = async () => {
     const popped = nextPopState();
     await act(async () => back.press());
@@ -124,6 +127,34 @@ describe("home menu ads", () => {
     expect(lines.filter((l) => l === "1111111")).toHaveLength(2);
     expect(ads.loadsStarted).toBe(3);
   });
+
+  it.each([
+    { every: 1, taps: 2, asking: [1, 2] },
+    { every: 2, taps: 4, asking: [2, 4] },
+  ])(
+    "with an interstitial every $every taps, of $taps taps $asking ask for it; the others write no ad line",
+    async ({ every, taps, asking }) => {
+      const { ads, lines, user, goBack } = setup(new ScriptedAdSdk(), every);
+      const asked: number[] = [];
+      for (let tap = 1; tap <= taps; tap += 1) {
+        if (ads.pendingLoads.length > 0) act(() => void ads.finishLoad());
+        const before = lines.length;
+        const tile = tap % 2 === 1 ? "Settings" : "Compound Interest";
+        await user.click(screen.getByRole("button", { name: tile }));
+        const written = lines.slice(before).filter((l) => l === "1111111" || l === "222222");
+        if (written.length > 0) {
+          expect(written).toEqual(["1111111", "222222"]);
+          asked.push(tap);
+        }
+        // Every tap opens its page, shown or not.
+        expect(pageDepth()).toBe(2);
+        if (ads.showing.length > 0) act(() => ads.showAndDismiss());
+        await goBack();
+      }
+      expect(asked).toEqual(asking);
+      expect(ads.showing).toHaveLength(0);
+    },
+  );
 
   it("hides the banner while a page covers the home menu and shows the same one on return", async () => {
     const { ads, user, goBack } = setup();

@@ -33,6 +33,8 @@ export interface AppServices {
   readonly consent: AdConsent;
   /** The ad unit ids of the running platform. */
   readonly adUnits: AdUnitIds;
+  /** The interstitial shows on every this-many-th tile tap (1: on every tap). */
+  readonly interstitialEvery: number;
   /** The ids the store listing is opened with. */
   readonly storeIds: StoreIds;
 }

@@ -1,4 +1,4 @@
-import { adUnitIds } from "../app/config";
+import { adConfig, adUnitIds } from "../app/config";
 import { AdConsent } from "../core/ads/consent";
 import type { HardwareBack } from "../core/contracts";
 import { BackStack } from "../core/navigation/back_stack";
@@ -40,6 +40,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     // Ads allowed from the start; tests of the consent step bring their own.
     consent: AdConsent.notRequired(),
     adUnits: adUnitIds("web"),
+    interstitialEvery: adConfig.interstitialEvery,
     storeIds: TEST_STORE_IDS,
     ...overrides,
   };
