@@ -1,24 +1,12 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { applicationId } from "./app_id";
 import { APP_TITLE } from "./app_title";
 
 /**
  * The phone apps' configuration, read by `npx cap sync`. The application id is the same
- * VITE_APPLICATION_ID the web build uses for the store links, so the package name and the
- * listing it points to cannot drift apart.
+ * VITE_APPLICATION_ID the web build uses for the store links (see app_id.ts).
  */
-export const DEFAULT_APPLICATION_ID = "app.compoundinterest.calculator";
-const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-
-export function applicationId(env: Record<string, string | undefined> = process.env): string {
-  const given = env.VITE_APPLICATION_ID;
-  if (given === undefined || given === "") return DEFAULT_APPLICATION_ID;
-  if (!PACKAGE_NAME.test(given)) {
-    throw new Error(
-      `Bad configuration: VITE_APPLICATION_ID="${given}" (expected an Android package name such as com.example.app)`,
-    );
-  }
-  return given;
-}
+export { applicationId, DEFAULT_APPLICATION_ID } from "./app_id";
 
 const config: CapacitorConfig = {
   appId: applicationId(),
