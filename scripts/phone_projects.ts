@@ -1,0 +1,233 @@
+// What a store takes from the phone projects, read with real parsers: the Android manifest and
+// resources with fast-xml-parser, Info.plist and the privacy manifest with plist, the Xcode
+// project with the pbxproj reader. Each check returns one message per problem; none means the
+// projects hold what a store upload needs. `npm test` runs them on the committed projects.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { XMLParser } from "fast-xml-parser";
+import { type PlistValue, parse } from "plist";
+import { isDict, type PlistDict, parsePbxproj, targetFiles } from "./pbxproj.ts";
+
+/** Google Play takes new apps and updates only when they target this API level or later. */
+export const REQUIRED_ANDROID_API = 36;
+export const ADMOB_APP_ID_KEY = "com.google.android.gms.ads.APPLICATION_ID";
+/** Gradle's manifest placeholder, which the build fills with the AdMob app id it resolved. */
+export const MANIFEST_PLACEHOLDER = "$" + "{admobAppId}";
+
+/** The committed files the checks read, as texts; a file that does not exist is null. */
+export interface PhoneProjectFiles {
+  readonly variablesGradle: string;
+  readonly appBuildGradle: string;
+  readonly manifest: string;
+  readonly strings: string;
+  readonly infoPlist: string;
+  readonly privacyManifest: string | null;
+  readonly pbxproj: string;
+}
+
+const PATHS = {
+  variablesGradle: "android/variables.gradle",
+  appBuildGradle: "android/app/build.gradle",
+  manifest: "android/app/src/main/AndroidManifest.xml",
+  strings: "android/app/src/main/res/values/strings.xml",
+  infoPlist: "ios/App/App/Info.plist",
+  privacyManifest: "ios/App/App/PrivacyInfo.xcprivacy",
+  pbxproj: "ios/App/App.xcodeproj/project.pbxproj",
+} as const satisfies Record<keyof PhoneProjectFiles, string>;
+
+export function readPhoneProjects(root: string): PhoneProjectFiles {
+  const read = (path: string) => readFileSync(join(root, path), "utf8");
+  const privacy = join(root, PATHS.privacyManifest);
+  return {
+    variablesGradle: read(PATHS.variablesGradle),
+    appBuildGradle: read(PATHS.appBuildGradle),
+    manifest: read(PATHS.manifest),
+    strings: read(PATHS.strings),
+    infoPlist: read(PATHS.infoPlist),
+    privacyManifest: existsSync(privacy) ? readFileSync(privacy, "utf8") : null,
+    pbxproj: read(PATHS.pbxproj),
+  };
+}
+
+// ---- XML ----------------------------------------------------------------------------------
+
+export interface XmlElement {
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  readonly children: readonly XmlElement[];
+  /** The element's own text, its children's left out. */
+  readonly text: string;
+}
+
+type Ordered = Record<string, unknown>;
+
+const xmlParser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: false,
+  attributeNamePrefix: "",
+  parseTagValue: false,
+  parseAttributeValue: false,
+  trimValues: true,
+});
+
+function element(node: Ordered): XmlElement | null {
+  const name = Object.keys(node).find((key) => key !== ":@");
+  if (name === undefined || name === "#text" || name.startsWith("?")) return null;
+  const content = (node[name] ?? []) as Ordered[];
+  const attributes = (node[":@"] ?? {}) as Record<string, string>;
+  const children = content.map(element).filter((e): e is XmlElement => e !== null);
+  const text = content.map((c) => (typeof c["#text"] === "string" ? c["#text"] : "")).join("");
+  return { name, attributes, children, text };
+}
+
+/** The document element of an XML text. */
+export function parseXml(text: string): XmlElement {
+  const root = (xmlParser.parse(text) as Ordered[]).map(element).find((e) => e !== null);
+  if (root === undefined || root === null) throw new Error("no document element");
+  return root;
+}
+
+export const childrenNamed = (parent: XmlElement | undefined, name: string): XmlElement[] =>
+  parent?.children.filter((c) => c.name === name) ?? [];
+
+// ---- property lists -----------------------------------------------------------------------
+
+export function parsePlist(text: string): PlistDict {
+  const value = parse(text);
+  if (!isDict(value)) throw new Error("the property list is not a dictionary");
+  return value;
+}
+
+const list = (value: PlistValue | undefined): PlistValue[] => (Array.isArray(value) ? value : []);
+
+// ---- Gradle -------------------------------------------------------------------------------
+
+/**
+ * The `name = value` settings of variables.gradle's ext block. Gradle reads it as Groovy;
+ * the file Capacitor writes holds one plain assignment a line, which is all this reads.
+ */
+export function gradleExt(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split("\n")) {
+    const line = raw.trim();
+    const equals = line.indexOf("=");
+    if (equals <= 0 || line.startsWith("//")) continue;
+    out[line.slice(0, equals).trim()] = line
+      .slice(equals + 1)
+      .trim()
+      .replace(/^'(.*)'$/, "$1");
+  }
+  return out;
+}
+
+// ---- the checks ---------------------------------------------------------------------------
+
+/** Compile and target SDK from variables.gradle, taken over by the app module. */
+export function androidSdkProblems(files: PhoneProjectFiles): string[] {
+  const ext = gradleExt(files.variablesGradle);
+  const problems: string[] = [];
+  for (const name of ["compileSdkVersion", "targetSdkVersion"]) {
+    const level = Number(ext[name]);
+    if (!Number.isInteger(level) || level < REQUIRED_ANDROID_API) {
+      problems.push(
+        `android/variables.gradle: ${name} = ${ext[name] ?? "(missing)"}; Google Play needs ${REQUIRED_ANDROID_API} or later`,
+      );
+    }
+  }
+  // The app module must take those levels, not numbers of its own.
+  const lines = files.appBuildGradle.split("\n").map((l) => l.trim());
+  for (const [setting, variable] of [
+    ["compileSdk", "compileSdkVersion"],
+    ["targetSdkVersion", "targetSdkVersion"],
+  ] as const) {
+    const uses = lines.some(
+      (l) => l.startsWith(setting) && l.endsWith(`rootProject.ext.${variable}`),
+    );
+    if (!uses) {
+      problems.push(
+        `android/app/build.gradle: ${setting} is not rootProject.ext.${variable} (variables.gradle)`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The application element of the manifest, with Android's attribute names. */
+export function manifestApplication(files: PhoneProjectFiles): XmlElement | undefined {
+  return childrenNamed(parseXml(files.manifest), "application")[0];
+}
+
+/** The AdMob SDK stops the app at start without its app id in the manifest. */
+export function adMobMetaDataProblems(files: PhoneProjectFiles): string[] {
+  const entries = childrenNamed(manifestApplication(files), "meta-data").filter(
+    (m) => m.attributes["android:name"] === ADMOB_APP_ID_KEY,
+  );
+  if (entries.length !== 1) {
+    return [`AndroidManifest.xml: ${entries.length} meta-data ${ADMOB_APP_ID_KEY} (one is needed)`];
+  }
+  const value = entries[0]!.attributes["android:value"];
+  return value === MANIFEST_PLACEHOLDER
+    ? []
+    : [`AndroidManifest.xml: ${ADMOB_APP_ID_KEY} is "${value}", not ${MANIFEST_PLACEHOLDER}`];
+}
+
+/** The privacy manifest, its UserDefaults reason, and its place among the App's resources. */
+export function privacyManifestProblems(files: PhoneProjectFiles): string[] {
+  if (files.privacyManifest === null) return [`${PATHS.privacyManifest} is missing`];
+  const manifest = parsePlist(files.privacyManifest);
+  const problems: string[] = [];
+  const userDefaults = list(manifest.NSPrivacyAccessedAPITypes)
+    .filter(isDict)
+    .find((api) => api.NSPrivacyAccessedAPIType === "NSPrivacyAccessedAPICategoryUserDefaults");
+  if (!list(userDefaults?.NSPrivacyAccessedAPITypeReasons).includes("CA92.1")) {
+    problems.push(
+      "PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategoryUserDefaults with reason CA92.1 is not declared",
+    );
+  }
+  if (list(manifest.NSPrivacyTrackingDomains).length > 0) {
+    problems.push("PrivacyInfo.xcprivacy: the app has no tracking domains of its own");
+  }
+  if (
+    !targetFiles(project(files), "App", "PBXResourcesBuildPhase").includes("PrivacyInfo.xcprivacy")
+  ) {
+    problems.push("project.pbxproj: PrivacyInfo.xcprivacy is not among the App target's resources");
+  }
+  return problems;
+}
+
+/** The UIScene life cycle: the scene manifest naming SceneDelegate, which the App compiles. */
+export function sceneProblems(files: PhoneProjectFiles): string[] {
+  const scenes = parsePlist(files.infoPlist).UIApplicationSceneManifest;
+  const configurations = isDict(scenes) ? scenes.UISceneConfigurations : undefined;
+  const roles = isDict(configurations)
+    ? list(configurations.UIWindowSceneSessionRoleApplication).filter(isDict)
+    : [];
+  const problems: string[] = [];
+  if (!roles.some((r) => r.UISceneDelegateClassName === "$(PRODUCT_MODULE_NAME).SceneDelegate")) {
+    problems.push(
+      "Info.plist: no UIApplicationSceneManifest whose scene delegate is SceneDelegate",
+    );
+  }
+  if (!targetFiles(project(files), "App", "PBXSourcesBuildPhase").includes("SceneDelegate.swift")) {
+    problems.push("project.pbxproj: SceneDelegate.swift is not among the App target's sources");
+  }
+  return problems;
+}
+
+/** The task switcher's title, which each phone reads before any web code runs. */
+export function titleProblems(files: PhoneProjectFiles, title: string): string[] {
+  const problems: string[] = [];
+  const strings = childrenNamed(parseXml(files.strings), "string");
+  for (const name of ["app_name", "title_activity_main"]) {
+    const text = strings.find((s) => s.attributes.name === name)?.text;
+    if (text !== title) problems.push(`strings.xml: ${name} is "${text}", not "${title}"`);
+  }
+  const shown = parsePlist(files.infoPlist).CFBundleDisplayName;
+  if (shown !== title)
+    problems.push(`Info.plist: CFBundleDisplayName is "${shown}", not "${title}"`);
+  return problems;
+}
+
+export function project(files: PhoneProjectFiles): PlistDict {
+  return parsePbxproj(files.pbxproj);
+}
