@@ -64,7 +64,7 @@ export function iosStoreReview(config: StoreConfig, open = openOutside): StoreRe
     },
     ratingPlatform: {
       systemPrompt: {
-        // StoreKit's prompt is there on every iOS that Capacitor 7 runs on; the
+        // StoreKit's prompt is there on every iOS that Capacitor 8 runs on (15 and later); the
         // plugin must be in the native build, though.
         async isAvailable() {
           return Capacitor.isPluginAvailable("InAppReview");
