@@ -16,6 +16,18 @@ const config: CapacitorConfig = {
     // The app's files are served from https://localhost inside the WebView.
     androidScheme: "https",
   },
+  plugins: {
+    // Android draws the app edge to edge (a target of 36 allows nothing else) and the page
+    // keeps clear of the bars' insets itself (src/core/safe_area.ts). "css" also hands the
+    // insets to the page as --safe-area-inset-*, as WebViews before 140 report env() as 0.
+    SystemBars: {
+      insetsHandling: "css",
+      // index.html asks for viewport-fit=cover: said here, the first frame is laid out so.
+      initialViewportFitValueHint: "cover",
+      // Light status bar icons on the red app bar that runs under the status bar.
+      style: "DARK",
+    },
+  },
   android: {
     // Everything the app loads is its own: no http content on the https page.
     allowMixedContent: false,

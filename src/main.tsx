@@ -11,6 +11,7 @@ import { currentPlatform } from "./platform/platform";
 import { capacitorPreferences } from "./platform/preferences";
 import { registerServiceWorker } from "./platform/service_worker";
 import { storeReviewFor } from "./platform/store_review";
+import { styleSystemBars } from "./platform/system_bars";
 import { ErrorDisplay } from "./shared/ErrorDisplay";
 import { LocalizationWrapper } from "./shared/LocalizationWrapper";
 import { SUPPORTED_LOCALES } from "./shared/language";
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root")!;
   const root = createRoot(container);
   const platform = currentPlatform();
+  styleSystemBars(platform);
   let services: AppServices;
   let sources: Awaited<ReturnType<typeof initLocalization>>;
   // The pages, dialogs and the preview's full-screen ads share one history.

@@ -9,6 +9,7 @@ import { useLocaleInfo } from "../shared/LocalizationWrapper";
 import { MySetting } from "../shared/my_setting";
 import { PageStack } from "../shared/PageStack";
 import { isRightToLeft } from "../shared/rtl";
+import { safeAreaComponents } from "../shared/safe_area";
 import { useServices } from "../shared/services";
 import { SelectMenu } from "./SelectMenu";
 
@@ -37,7 +38,7 @@ export function appTheme(direction: "ltr" | "rtl" = "ltr") {
         contrastText: "#FFFFFF",
       },
     },
-    components: focusRingComponents,
+    components: { ...focusRingComponents, ...safeAreaComponents },
   });
 }
 

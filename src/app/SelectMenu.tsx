@@ -8,12 +8,13 @@ import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
 import { InterstitialPace } from "../core/ads/interstitial_pace";
+import { SAFE_AREA } from "../core/safe_area";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
-import { pageContentInsets } from "../shared/page_width";
+import { CENTRED_COLUMN, WIDE_SCREEN } from "../shared/page_width";
 import { useServices } from "../shared/services";
 import { useLanguage } from "../shared/useLanguage";
 
@@ -81,6 +82,27 @@ function Tile(props: { state: SelectMenuState; label: string; onClick: () => voi
     </ButtonBase>
   );
 }
+
+/**
+ * A screen too low for the menu's column (app bar, banner 20 + 250 + 20, tiles 16 + 152 + 16:
+ * 538 px) but wide enough for a row of tile, banner, tile (156 + 316 + 156): a phone held
+ * sideways. The row keeps the banner in the middle, where a phone's ad SDK draws it, centred
+ * on the screen over its place.
+ */
+const SIDEWAYS = "@media (min-width: 628px) and (max-height: 537px)";
+
+/**
+ * The home menu's side padding: the larger of the two side insets on both sides, so the
+ * banner's place stays at the screen's centre, where the phone's ad SDK draws the banner.
+ */
+const homeInsets = {
+  paddingLeft: `max(${SAFE_AREA.left}, ${SAFE_AREA.right})`,
+  paddingRight: `max(${SAFE_AREA.left}, ${SAFE_AREA.right})`,
+  [WIDE_SCREEN]: {
+    paddingLeft: `max(${SAFE_AREA.left}, ${SAFE_AREA.right}, ${CENTRED_COLUMN})`,
+    paddingRight: `max(${SAFE_AREA.left}, ${SAFE_AREA.right}, ${CENTRED_COLUMN})`,
+  },
+} as const;
 
 function Loading() {
   return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
@@ -165,10 +187,17 @@ export function SelectMenu() {
       <Box
         component="main"
         data-review-prompt={reviewDecision}
-        sx={{ flex: 1, overflowY: "auto", ...pageContentInsets }}
+        sx={{ flex: 1, overflowY: "auto", ...homeInsets }}
       >
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Box sx={{ p: "20px" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            [SIDEWAYS]: { flexDirection: "row", justifyContent: "center", minHeight: "100%" },
+          }}
+        >
+          <Box sx={{ p: "20px", [SIDEWAYS]: { p: "8px", order: 1 } }}>
             <Box
               data-testid="banner-place"
               sx={{
@@ -182,7 +211,15 @@ export function SelectMenu() {
               <BannerAdView banner={banner} />
             </Box>
           </Box>
-          <Box sx={{ p: "16px", display: "flex", justifyContent: "center" }}>
+          <Box
+            sx={{
+              p: "16px",
+              display: "flex",
+              justifyContent: "center",
+              // The tiles join the row, one on each side of the banner.
+              [SIDEWAYS]: { display: "contents", "& > :last-of-type": { order: 2 } },
+            }}
+          >
             <Tile state={state} label={strings.menu1} onClick={openCalculator} />
             <Tile state={state} label={strings.menu2} onClick={openSettings} />
           </Box>

@@ -14,6 +14,7 @@ import {
 } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
 import type { LayerHandle, OverlayLayers } from "../core/navigation/back_stack";
+import { beyondInset } from "../core/safe_area";
 import { LAYER_ORDER, previewLayer } from "./preview_layer";
 
 export const PREVIEW_FORCED_FAILURE = new AdError(0, "Internal error.");
@@ -342,8 +343,9 @@ export class PreviewAdSdk implements AdSdk {
     closeButton.textContent = "\u2715";
     Object.assign(closeButton.style, {
       position: "absolute",
-      top: "12px",
-      right: "12px",
+      // Clear of the status bar and, held sideways, of a cutout on the right.
+      top: beyondInset("top", "12px"),
+      right: beyondInset("right", "12px"),
       width: `${CLOSE_SIZE}px`,
       height: `${CLOSE_SIZE}px`,
       border: "none",

@@ -145,12 +145,12 @@ function drawForm(doc: Document, answered: () => void): HTMLElement {
   const scrim = previewLayer(doc, {
     zIndex: LAYER_ORDER.consentForm,
     background: "rgba(0, 0, 0, 0.5)",
+    padding: "16px",
   });
   scrim.dataset.testConsent = "form";
   scrim.setAttribute("aria-labelledby", "test-consent-title");
   // Fixed English texts, whatever the app's language.
   scrim.lang = "en";
-  scrim.style.padding = "16px";
 
   const card = doc.createElement("div");
   Object.assign(card.style, {

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { beyondInset } from "../core/safe_area";
 
 /**
  * What stands in place of the whole app when start-up cannot go on (for example
@@ -17,7 +18,11 @@ export function ErrorDisplay(props: { message: string }) {
         flexDirection: "column",
         justifyContent: "center",
         gap: 2,
-        p: 3,
+        // 24 px of room, beyond the system bars' insets.
+        paddingTop: beyondInset("top", "24px"),
+        paddingRight: beyondInset("right", "24px"),
+        paddingBottom: beyondInset("bottom", "24px"),
+        paddingLeft: beyondInset("left", "24px"),
         bgcolor: "#B71C1C",
         color: "#FFFFFF",
         overflowWrap: "anywhere",

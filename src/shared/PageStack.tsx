@@ -13,6 +13,7 @@ import {
 } from "react";
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
+import { SAFE_AREA } from "../core/safe_area";
 import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
@@ -195,6 +196,9 @@ export function PageStack(props: PageStackProps) {
                     inset: 0,
                     display: "flex",
                     flexDirection: "column",
+                    // Nothing of a page lies under the navigation bar: its lists end
+                    // above it, where their last entry can be scrolled into view.
+                    paddingBottom: SAFE_AREA.bottom,
                     bgcolor: "background.default",
                     overflow: "hidden",
                     ...(at > 0 && {
