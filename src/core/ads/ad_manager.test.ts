@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { RecordingConsole } from "../../test/recording_console";
 import { ScriptedAdSdk } from "../../test/scripted_ad_sdk";
 import { AdManager } from "./ad_manager";

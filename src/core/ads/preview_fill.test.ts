@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { RecordingConsole } from "../../test/recording_console";
 import {
   DEFAULT_PREVIEW_FILL,

@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { estimateTextWidth } from "../../features/calculator/chart/text_measure";
 import { HEADER_ENTRY } from "../projection/projection_entry";

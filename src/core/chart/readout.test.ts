@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { LABEL_FONT_SIZE, type PlotArea } from "./layout";
 import {

@@ -1,4 +1,4 @@
-import { bench, describe } from "vitest";
+import { test } from "vitest";
 import { project, projectionLines } from "./calculate";
 
 // The console lines are built as in the app but caught instead of printed:
@@ -11,11 +11,16 @@ const keep = (line: string) => {
   caught.check += line.charCodeAt(line.length - 2);
 };
 
-describe("calculate, console lines captured", () => {
-  for (const months of ["12", "120", "1200"]) {
-    bench(`${months} months`, () => {
-      caught.lines = 0;
-      for (const line of projectionLines(project([months, "1000000", "0.5", "100000"]))) keep(line);
-    });
-  }
+// A benchmark measures for as long as it needs: no test timeout applies.
+test("calculate, console lines captured", { timeout: 0 }, async ({ bench }) => {
+  await bench.compare(
+    ...["12", "120", "1200"].map((months) =>
+      bench(`${months} months`, () => {
+        caught.lines = 0;
+        for (const line of projectionLines(project([months, "1000000", "0.5", "100000"]))) {
+          keep(line);
+        }
+      }),
+    ),
+  );
 });

@@ -26,7 +26,9 @@ describe("TabBar", () => {
     expect(screen.getByRole("tablist")).toBeInTheDocument();
     expect(tab("One")).toHaveAttribute("aria-selected", "true");
     expect(tab("One")).toHaveAttribute("aria-controls", "page-One");
-    expect(indicator().style.width).toBe(`${100 / 3}%`);
+    // A third of the bar (jsdom writes the share to six digits).
+    expect(indicator().style.width).toMatch(/%$/);
+    expect(Number.parseFloat(indicator().style.width)).toBeCloseTo(100 / 3, 3);
     expect(indicator().style.transform).toBe("translateX(0%)");
     await user.click(tab("Three"));
     expect(tab("Three")).toHaveAttribute("aria-selected", "true");

@@ -1,4 +1,4 @@
-import { bench, describe } from "vitest";
+import { test } from "vitest";
 import { layoutChart } from "../../../core/chart/layout";
 import { nearestPoint } from "../../../core/chart/nearest";
 import { readSeries, SimpleLineChartState } from "../../../core/chart/state";
@@ -33,28 +33,31 @@ const drawn = layoutChart({
   measure: estimateTextWidth,
 });
 
-describe("chart model, 1200 months", () => {
-  bench("state and _generateData", () => {
-    new SimpleLineChartState(list);
-  });
-  bench("read the series as 64-bit integers", () => {
-    readSeries(state.series[0]!);
-  });
-  bench("layout: ticks of both axes and point positions", () => {
-    layoutChart({
-      width: 402,
-      height: 700,
-      minMonth: state.minMonth,
-      maxMonth: state.maxMonth,
-      values,
-      format,
-      measure: estimateTextWidth,
-    });
-  });
-  bench("vertical tick rule at the 64-bit limit, 40 counts", () => {
-    chooseTicks({ low: -(2n ** 63n), high: 2n ** 63n - 1n, pixels: 1000, overlaps: () => false });
-  });
-  bench("nearest point to a tap", () => {
-    nearestPoint(drawn.xs, drawn.ys, 211.3, 300);
-  });
+// A benchmark measures for as long as it needs: no test timeout applies.
+test("chart model, 1200 months", { timeout: 0 }, async ({ bench }) => {
+  await bench.compare(
+    bench("state and _generateData", () => {
+      new SimpleLineChartState(list);
+    }),
+    bench("read the series as 64-bit integers", () => {
+      readSeries(state.series[0]!);
+    }),
+    bench("layout: ticks of both axes and point positions", () => {
+      layoutChart({
+        width: 402,
+        height: 700,
+        minMonth: state.minMonth,
+        maxMonth: state.maxMonth,
+        values,
+        format,
+        measure: estimateTextWidth,
+      });
+    }),
+    bench("vertical tick rule at the 64-bit limit, 40 counts", () => {
+      chooseTicks({ low: -(2n ** 63n), high: 2n ** 63n - 1n, pixels: 1000, overlaps: () => false });
+    }),
+    bench("nearest point to a tap", () => {
+      nearestPoint(drawn.xs, drawn.ys, 211.3, 300);
+    }),
+  );
 });

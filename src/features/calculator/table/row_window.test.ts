@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { wholeNumberText } from "../../../core/projection/numbers";
 import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
