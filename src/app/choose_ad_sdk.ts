@@ -60,6 +60,7 @@ export async function chooseAdServices(choice: AdChoice): Promise<AdServices> {
         globalThis.document,
         choice.overlays,
       ),
+      console,
     ),
   };
 }

@@ -13,7 +13,7 @@ const AD_LINES = /^(크리에이트|1111111|222222|Warning: attempt|전면광고
 function setup() {
   const ads = new ScriptedAdSdk();
   const platform = new ScriptedConsentPlatform();
-  const consent = new AdConsent(platform);
+  const consent = new AdConsent(platform, console);
   void consent.start();
   const app = renderApp(undefined, { services: { ads, consent } });
   const adLines = () => loggedLines().filter((line) => AD_LINES.test(line));

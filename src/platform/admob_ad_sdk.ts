@@ -360,7 +360,10 @@ export function adMobServices(
 ): AdMobServices {
   // The consent forms wait for the plugin's start, which the ad SDK runs.
   const started = (): Promise<void> => ads.started();
-  const consent = new AdConsent(new AdMobConsentPlatform(plugin, platform, request, started));
+  const consent = new AdConsent(
+    new AdMobConsentPlatform(plugin, platform, request, started),
+    console,
+  );
   const ads: AdMobAdSdk = new AdMobAdSdk(plugin, consent);
   return { ads, consent };
 }

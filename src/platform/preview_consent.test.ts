@@ -154,7 +154,7 @@ describe("AdConsent over the preview consent", () => {
     },
   ])("$word: form $form, ads $permission, privacy choices $privacy", async (row) => {
     page();
-    const consent = new AdConsent(new PreviewConsent(row.word));
+    const consent = new AdConsent(new PreviewConsent(row.word), console);
     const step = consent.start();
     // The form, if any, shows before ads are allowed.
     await Promise.resolve();
@@ -174,7 +174,7 @@ describe("AdConsent over the preview consent", () => {
     "%s has no privacy options form to open: a tap only warns",
     async (word) => {
       page();
-      const consent = new AdConsent(new PreviewConsent(word));
+      const consent = new AdConsent(new PreviewConsent(word), console);
       await consent.start();
       await consent.showPrivacyOptions();
       expect(form()).toBeNull();

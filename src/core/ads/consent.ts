@@ -7,6 +7,8 @@
  * the app when ads may be requested.
  */
 
+import type { ConsoleSink } from "../contracts";
+
 export type ConsentStatus = "required" | "notRequired" | "obtained" | "unknown";
 
 /** What the consent platform knows about this user's consent. */
@@ -74,6 +76,8 @@ const NOTHING_TO_ASK: ConsentPlatform = {
   requestTrackingPermission: () => Promise.resolve(),
 };
 
+const SILENT: ConsoleSink = { log: () => {}, warn: () => {} };
+
 /**
  * The consent of this run. `start` runs the consent step once: it refreshes the
  * consent information, shows the consent form when one is required and
@@ -89,16 +93,20 @@ export class AdConsent {
   #step: Promise<void> | null = null;
   #privacyForm: Promise<void> | null = null;
   readonly #platform: ConsentPlatform;
+  readonly #console: ConsoleSink;
   readonly #listeners = new Set<() => void>();
   readonly #waiting = new Set<(allowed: boolean) => void>();
 
-  constructor(platform: ConsentPlatform) {
+  /** `console` takes the warnings of a step that failed: the app hands in the browser's. */
+  constructor(platform: ConsentPlatform, console: ConsoleSink) {
     this.#platform = platform;
+    this.#console = console;
   }
 
   /** A consent that needs no step: ads are allowed from the start and nothing is offered. */
   static notRequired(): AdConsent {
-    const consent = new AdConsent(NOTHING_TO_ASK);
+    // Nothing is asked, so nothing can fail and nothing is written.
+    const consent = new AdConsent(NOTHING_TO_ASK, SILENT);
     consent.#step = Promise.resolve();
     consent.#decide(true);
     return consent;
@@ -153,7 +161,9 @@ export class AdConsent {
     this.#privacyForm ??= this.#platform
       .showPrivacyOptionsForm()
       .catch((error: unknown) => {
-        console.warn(`Ad consent: the privacy options form could not be shown: ${describe(error)}`);
+        this.#console.warn(
+          `Ad consent: the privacy options form could not be shown: ${describe(error)}`,
+        );
       })
       .finally(() => {
         this.#privacyForm = null;
@@ -191,7 +201,9 @@ export class AdConsent {
       await this.#platform.requestTrackingPermission();
     } catch (error) {
       // Ads go on without it: requests then carry no advertising identifier.
-      console.warn(`Ad consent: the tracking permission could not be asked (${describe(error)})`);
+      this.#console.warn(
+        `Ad consent: the tracking permission could not be asked (${describe(error)})`,
+      );
     }
   }
 
@@ -206,10 +218,10 @@ export class AdConsent {
   #refuse(reason: string): void {
     if (this.#permission === "allowed") {
       // Ads asked for on an earlier start's consent stay; only the form failed.
-      console.warn(`Ad consent: ${reason}.`);
+      this.#console.warn(`Ad consent: ${reason}.`);
       return;
     }
-    console.warn(`Ad consent: ${reason}. No ads are requested during this start.`);
+    this.#console.warn(`Ad consent: ${reason}. No ads are requested during this start.`);
     this.#decide(false);
   }
 

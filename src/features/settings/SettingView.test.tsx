@@ -101,7 +101,7 @@ describe("SettingView's privacy choices", () => {
   /** A consent whose step the test ends, with the platform that records the forms. */
   function consentStep() {
     const platform = new ScriptedConsentPlatform();
-    const consent = new AdConsent(platform);
+    const consent = new AdConsent(platform, console);
     void consent.start();
     return { platform, consent };
   }
