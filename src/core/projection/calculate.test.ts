@@ -2,11 +2,16 @@ import * as fc from "fast-check";
 import { fv } from "financial";
 import { describe, expect, it } from "vitest";
 import {
+  DEPOSIT,
+  InvalidInput,
   MONTH_LIMIT,
+  MONTHS,
   project,
   projectFrom,
   projectionLines,
+  RATE,
   readInputs,
+  START,
   TooManyMonths,
 } from "./calculate";
 import { FormatFailure } from "./numbers";
@@ -238,5 +243,23 @@ describe("readInputs", () => {
     const failure = failureOf(() => readInputs(["3", "1", "2%", "x"]));
     expect(failure).toBeInstanceOf(FormatFailure);
     expect((failure as FormatFailure).source).toBe("2%");
+  });
+
+  it.each([
+    { texts: ["", "", "", ""], position: MONTHS, problem: "empty" },
+    { texts: ["  ", "1", "1", "1"], position: MONTHS, problem: "empty" },
+    { texts: ["12.5", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
+    { texts: ["1e3", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
+    { texts: ["9223372036854775808", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
+    { texts: ["abc", "1", "1", "1"], position: MONTHS, problem: "not-a-number" },
+    { texts: ["12,5", "1", "1", "1"], position: MONTHS, problem: "not-a-number" },
+    { texts: ["3", "0,5", "1", "1"], position: START, problem: "not-a-number" },
+    { texts: ["3", "1", "abc", "1,000"], position: RATE, problem: "not-a-number" },
+    { texts: ["3", "1", "1", "1,000"], position: DEPOSIT, problem: "not-a-number" },
+    { texts: ["3", "1", "1", ""], position: DEPOSIT, problem: "empty" },
+  ])("names the field and the problem of $texts", ({ texts, position, problem }) => {
+    const failure = failureOf(() => readInputs(texts));
+    expect(failure).toBeInstanceOf(InvalidInput);
+    expect(failure).toMatchObject({ position, problem, source: texts[position] });
   });
 });

@@ -1,4 +1,4 @@
-import { parseDecimal, parseInt64, wholeNumberText } from "./numbers";
+import { FormatFailure, parseDecimal, parseInt64, wholeNumberText } from "./numbers";
 import { entryText, HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
 
 /**
@@ -42,14 +42,57 @@ export interface ProjectionInputs {
 }
 
 /**
+ * Why a text does not read: nothing in it, no number at all, or a number
+ * that is no whole count of months ("12.5", or beyond 64 bits).
+ */
+export type InputProblem = "empty" | "not-a-number" | "not-whole";
+
+/**
+ * The format failure of one of the four texts, telling which and why, so
+ * that the form can mark the field and say what it takes.
+ */
+export class InvalidInput extends FormatFailure {
+  readonly position: number;
+  readonly problem: InputProblem;
+
+  constructor(source: string, position: number, problem: InputProblem) {
+    super(source, position === MONTHS ? "integer" : "number");
+    this.position = position;
+    this.problem = problem;
+  }
+}
+
+function problemOf(position: number, text: string): InputProblem {
+  if (text.trim() === "") return "empty";
+  if (position !== MONTHS) return "not-a-number";
+  try {
+    parseDecimal(text);
+    return "not-whole";
+  } catch {
+    return "not-a-number";
+  }
+}
+
+/** The text at `position`, read by `parse`; a text it refuses throws InvalidInput. */
+function readAt<T>(texts: readonly string[], position: number, parse: (text: string) => T): T {
+  const text = texts[position] ?? "";
+  try {
+    return parse(text);
+  } catch (error) {
+    if (!(error instanceof FormatFailure)) throw error;
+    throw new InvalidInput(text, position, problemOf(position, text));
+  }
+}
+
+/**
  * Reads the four input texts (months, start, rate in percent, deposit) in
- * position order; the first invalid one throws FormatFailure.
+ * position order; the first invalid one throws InvalidInput, a FormatFailure.
  */
 export function readInputs(texts: readonly string[]): ProjectionInputs {
-  const months = parseInt64(texts[MONTHS] ?? "");
-  const start = parseDecimal(texts[START] ?? "");
-  const ratePercent = parseDecimal(texts[RATE] ?? "");
-  const deposit = parseDecimal(texts[DEPOSIT] ?? "");
+  const months = readAt(texts, MONTHS, parseInt64);
+  const start = readAt(texts, START, parseDecimal);
+  const ratePercent = readAt(texts, RATE, parseDecimal);
+  const deposit = readAt(texts, DEPOSIT, parseDecimal);
   return { months, start, ratePercent, deposit };
 }
 
