@@ -72,7 +72,7 @@ for (const run of runs) {
       await shot(page, "calculator");
 
       await page.getByRole("tab", { name: s.tab_chart, exact: true }).click();
-      await expect(chart(page)).toBeVisible();
+      await expect(chart(page, s)).toBeVisible();
       const drawing = await readChart(page);
       await tapChart(page, drawing.points[4]!.cx, drawing.axis.y - 20);
       await expect.poll(async () => (await readChart(page)).highlight).not.toBeNull();

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fillPlaceholders } from "../src/core/locale/placeholders";
 import { openHome } from "./support/app";
 import { expect, test } from "./support/fixtures";
 
@@ -95,8 +96,19 @@ test.describe("the calculator in a right-to-left language", () => {
     const tableTab = page.getByRole("tab", { name: strings.tab_table, exact: true });
     expect((await chartTab.boundingBox())!.x).toBeLessThan((await tableTab.boundingBox())!.x);
     await chartTab.click();
-    const chart = page.getByRole("img", { name: "Projection chart" });
+    // Named and described in the run's language, with the device's figures.
+    const chart = page.getByRole("img", { name: strings.chart_name, exact: true });
     await expect(chart).toBeInViewport();
+    const figure = new Intl.NumberFormat("ar-EG").format;
+    await expect(chart).toHaveAccessibleDescription(
+      fillPlaceholders(strings.chart_months!, {
+        count: figure(3),
+        first: figure(1),
+        last: figure(3),
+        from: figure(-500),
+        to: figure(-3500),
+      }),
+    );
     const box = await chart.boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width + 1);

@@ -1,6 +1,15 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { readDots } from "../../src/core/chart/paths";
-import { calculateButton, en, type FormValues, fillForm, tab } from "./calculator";
+import { calculateButton, en, type FormValues, fillForm, tab, translations } from "./calculator";
+
+/** The translation files the app ships, by code. */
+const SUPPORTED_FILES = readdirSync(
+  resolve(import.meta.dirname, "../../public/assets/translations"),
+)
+  .filter((name) => name.endsWith(".json"))
+  .map((name) => name.slice(0, -".json".length));
 
 /** The chart's drawing as numbers, read from the SVG the user sees. */
 export interface ChartDrawing {
@@ -43,8 +52,18 @@ function squeeze(matrix: number[] | null): string | null {
   return `matrix(1 0 0 ${d} 0 ${f})`;
 }
 
-export function chart(page: Page): Locator {
-  return page.getByRole("img", { name: "Projection chart" });
+/** The chart's accessible name in every language: each run names it in its own. */
+const CHART_NAMES = new RegExp(
+  `^(${[...new Set(SUPPORTED_FILES.map((code) => translations(code).chart_name!))]
+    .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+    .join("|")})$`,
+);
+
+/** The chart, by its role and its name: the name of `strings` when given, else any translation's. */
+export function chart(page: Page, strings?: Record<string, string>): Locator {
+  return strings === undefined
+    ? page.getByRole("img", { name: CHART_NAMES })
+    : page.getByRole("img", { name: strings.chart_name, exact: true });
 }
 
 /** What the chart says of the marked month, read out to screen readers. */

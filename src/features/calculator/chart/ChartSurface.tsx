@@ -6,6 +6,9 @@ import { insidePlot, LABEL_FONT_SIZE, layoutChart } from "../../../core/chart/la
 import { nearestPoint } from "../../../core/chart/nearest";
 import { round, seriesPaths } from "../../../core/chart/paths";
 import { SERIES_COLOR, type SeriesValues } from "../../../core/chart/state";
+import { fillPlaceholders } from "../../../core/locale/placeholders";
+import type { Language } from "../../../shared/language";
+import { useLanguage } from "../../../shared/useLanguage";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { type NumberFormat, THEME_FONT } from "./chart_labels";
 import { MonthAxis } from "./MonthAxis";
@@ -19,8 +22,6 @@ const POINT_RADIUS = 3.5;
 const HIGHLIGHT_RADIUS = POINT_RADIUS + 2;
 /** 0.1 of full opacity, as the eight-bit alpha 26 of 255. */
 const AREA_OPACITY = 26 / 255;
-
-export const CHART_NAME = "Projection chart";
 
 /** Read by screen readers, not shown. */
 const visuallyHidden = {
@@ -70,6 +71,7 @@ export function ChartSurface(props: SurfaceProps) {
   const across = useRef<SVGLineElement>(null);
   const targets = useMemo(() => ({ series, points, mark, across }), []);
   const summaryId = useId();
+  const strings = useLanguage();
   // Labels are drawn and measured in the theme's font; asking the page for its
   // computed font instead would force a style pass over the whole screen.
   const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
@@ -121,7 +123,7 @@ export function ChartSurface(props: SurfaceProps) {
       <svg
         ref={svgRef}
         role="img"
-        aria-label={CHART_NAME}
+        aria-label={strings.chart_name}
         aria-describedby={summaryId}
         width={width}
         height={height}
@@ -141,7 +143,7 @@ export function ChartSurface(props: SurfaceProps) {
         fontSize={LABEL_FONT_SIZE}
         fontFamily={fontFamily}
       >
-        <desc id={summaryId}>{summaryText(values, format)}</desc>
+        <desc id={summaryId}>{summaryText(strings, { values, minMonth, maxMonth }, format)}</desc>
         <ValueAxis layout={layout} />
         {values !== undefined && (
           <g ref={series} data-part="series" pointerEvents="none">
@@ -231,13 +233,36 @@ export function ChartSurface(props: SurfaceProps) {
   );
 }
 
-function summaryText(values: SeriesValues | undefined, format: (v: bigint) => string): string {
-  if (values === undefined) return "No projection yet: the month axis runs from 0 to 100.";
+/**
+ * The chart in one sentence, for screen readers: what it shows from its first
+ * month to its last, in the run's language with the device's figures.
+ */
+function summaryText(
+  strings: Language,
+  chart: {
+    readonly values: SeriesValues | undefined;
+    readonly minMonth: bigint;
+    readonly maxMonth: bigint;
+  },
+  format: NumberFormat,
+): string {
+  const { values } = chart;
+  if (values === undefined) {
+    return fillPlaceholders(strings.chart_empty, {
+      from: format(chart.minMonth),
+      to: format(chart.maxMonth),
+    });
+  }
   const count = values.months.length;
-  const first = values.months[0]!;
-  const last = values.months[count - 1]!;
+  const first = format(values.months[0]!);
   const from = format(values.values[0]!);
-  const to = format(values.values[count - 1]!);
-  if (count === 1) return `1 month shown, month ${format(first)}: balance ${from}.`;
-  return `${format(BigInt(count))} months shown, months ${format(first)} to ${format(last)}: balance ${from} in month ${format(first)}, ${to} in month ${format(last)}.`;
+  if (count === 1)
+    return fillPlaceholders(strings.chart_one_month, { month: first, balance: from });
+  return fillPlaceholders(strings.chart_months, {
+    count: format(count),
+    first,
+    last: format(values.months[count - 1]!),
+    from,
+    to: format(values.values[count - 1]!),
+  });
 }

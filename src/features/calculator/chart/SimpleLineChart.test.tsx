@@ -5,6 +5,7 @@ import { readDots } from "../../../core/chart/paths";
 import { PROBLEM_MESSAGES } from "../../../core/chart/state";
 import { locale } from "../../../core/locale/locale";
 import { setDefaultNumberLocale } from "../../../core/locale/number_locale";
+import { translate } from "../../../core/locale/translator";
 import { project } from "../../../core/projection/calculate";
 import { HEADER_ENTRY, type ProjectionEntry } from "../../../core/projection/projection_entry";
 import { renderApp } from "../../../test/render_app";
@@ -73,7 +74,8 @@ function Tab() {
   );
 }
 
-const chart = () => screen.getByRole("img", { name: "Projection chart" });
+/** The chart, by its name in the installed language. */
+const chart = () => screen.getByRole("img", { name: translate("chart_name") });
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
 /** The circles the points path draws, where the rise's transform puts them. */
 const points = () => {
@@ -117,7 +119,9 @@ afterEach(() => {
 describe("SimpleLineChart before any calculation", () => {
   it("draws only the month axis from 0 to 100, and a tap marks nothing", async () => {
     await draw(<SimpleLineChart projection={undefined} />);
-    expect(chart()).toHaveAccessibleDescription(/no projection yet/i);
+    expect(chart()).toHaveAccessibleDescription(
+      "No projection yet: the month axis runs from 0 to 100.",
+    );
     const labels = texts("x-labels");
     expect(labels[0]).toBe("0");
     expect(labels.at(-1)).toBe("100");
@@ -304,6 +308,7 @@ describe("SimpleLineChart edge cases", () => {
     expect(points()).toHaveLength(1);
     expect(points()[0]!.cx).toBeCloseTo((num(axis, "x1") + num(axis, "x2")) / 2, 1);
     expect(texts("x-labels")).toEqual(["1"]);
+    expect(chart()).toHaveAccessibleDescription("1 month shown, month 1: balance 1,120,000.");
   });
 
   it("draws negative balances below the zero line", async () => {
@@ -454,9 +459,16 @@ describe("the readout of the marked month", () => {
       translations: "de",
     });
     await settle();
+    expect(chart()).toHaveAccessibleName("Prognosediagramm");
+    expect(chart()).toHaveAccessibleDescription(
+      "12 Monate angezeigt, Monate 1 bis 12: Guthaben 1.120.000 im Monat 1, 2.609.450 im Monat 12.",
+    );
     tapMonth(4);
     expect(readoutTexts("label")).toEqual(["Monat", "Guthaben", "Eingezahlt", "Zinsen"]);
     expect(readoutTexts("value")).toEqual(["5", "1.624.485", "1.500.000", "124.485"]);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      /^Monat 5: Guthaben 1\.624\.485, Eingezahlt 1\.500\.000, Zinsen 124\.485$/,
+    );
   });
 
   it("mirrors in a right-to-left language: on the mark's left, labels at the right edge", async () => {
@@ -472,7 +484,7 @@ describe("the readout of the marked month", () => {
       });
       await Promise.all([import("stylis"), import("stylis-plugin-rtl")]);
     });
-    await screen.findByRole("img", { name: "Projection chart" });
+    await screen.findByRole("img", { name: translate("chart_name") });
     await settle();
     // Month 9, with room on its left.
     tapMonth(8);
