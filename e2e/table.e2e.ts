@@ -159,17 +159,34 @@ test.describe("a 1200-month table", () => {
     await expect(card(page, 1200)).toBeInViewport();
     await shot(page, "header-at-end");
     const stuck = (await header.boundingBox())!;
-    expect(stuck.y).toBeCloseTo(listBox.y, 0);
+    // A card's gap below the app bar, so that the white card never meets the
+    // tabs' white indicator.
+    expect(stuck.y).toBeCloseTo(listBox.y + 4, 0);
     expect(stuck.height).toBe(atRest.height);
     await expect(header.getByRole("columnheader")).toHaveText([en.table_head1!, en.table_head2!]);
     await expect(header.getByRole("columnheader").first()).toHaveCSS("color", "rgb(244, 67, 54)");
     // The card under the header's middle is drawn beneath it: the header is what shows there.
-    const onTop = await page.evaluate(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest("[role=row]")?.getAttribute("aria-rowindex"),
-      { x: stuck.x + stuck.width / 2, y: stuck.y + stuck.height / 2 },
-    );
-    expect(onTop).toBe("1");
+    // Nor in the gaps around it, beside its corners and under it: no sliver of
+    // a card passing under it shows there.
+    const rowAt = (x: number, y: number) =>
+      page.evaluate(
+        (point) =>
+          document
+            .elementFromPoint(point.x, point.y)
+            ?.closest("[role=row]")
+            ?.getAttribute("aria-rowindex"),
+        { x, y },
+      );
+    const bottom = stuck.y + stuck.height;
+    for (const [x, y] of [
+      [stuck.x + stuck.width / 2, stuck.y + stuck.height / 2],
+      [stuck.x + stuck.width / 2, bottom + 2],
+      [listBox.x + 1, stuck.y + stuck.height / 2],
+      [stuck.x + 1, bottom - 1],
+      [listBox.x + listBox.width - 1, bottom + 3],
+    ] as const) {
+      expect(await rowAt(x, y), `what shows at ${x}, ${y}`).toBe("1");
+    }
     const under = await page.evaluate(
       ({ top, bottom }) =>
         [...document.querySelectorAll("[role=table] > [role=row]")].filter((row) => {

@@ -31,8 +31,10 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
   const table = tabIds(id, 0);
   const chart = tabIds(id, 1);
   return (
+    // Raised over the page, as its elevation says: its shadow falls on the
+    // list's cards too, so the tabs' white indicator keeps an edge against them.
     <AppBar
-      position="static"
+      position="relative"
       elevation={4}
       sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
     >

@@ -36,9 +36,33 @@ function tableStyles(theme: Theme) {
       boxShadow: theme.shadows[3],
     },
     // Once the form has scrolled away the header card stays at the top of
-    // the list, and the month cards pass under it.
-    ".projection-root .projection-header": { position: "sticky", top: 0 },
-    ".projection-root .projection-header[data-stuck]": { zIndex: 1 },
+    // the list, a card's gap below the app bar, and the month cards pass
+    // under it. The gap keeps the white card from meeting the tabs' white
+    // indicator: the bar's shadow falls on the gap, and the indicator keeps
+    // an edge.
+    ".projection-root .projection-header": { position: "sticky", top: `${CARD_GAP}px` },
+    // Stuck, it stands on a band of the page's colour from the bar down to a
+    // gap below it, across the whole list, so that no part of a card passing
+    // under it shows in its gaps or beside its round corners: the cards come
+    // out from under the band's straight edge. The band is painted beneath the
+    // card's own background and shadow, which move onto a layer above it.
+    ".projection-root .projection-header[data-stuck]": { zIndex: 1, boxShadow: "none" },
+    ".projection-root .projection-header[data-stuck]::before": {
+      content: '""',
+      position: "absolute",
+      inset: `-${CARD_GAP}px`,
+      zIndex: -1,
+      backgroundColor: theme.palette.background.default,
+    },
+    ".projection-root .projection-header[data-stuck]::after": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      zIndex: -1,
+      borderRadius: "inherit",
+      backgroundColor: theme.palette.background.paper,
+      boxShadow: theme.shadows[3],
+    },
     ".projection-root .projection-gap": {
       flex: "none",
       width: "1px",
