@@ -2,10 +2,11 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { projectionLines } from "../../core/projection/calculate";
+import { HEADER_ENTRY } from "../../core/projection/projection_entry";
 import { installLanguage } from "../../shared/localization";
 import { LanguageContext } from "../../shared/useLanguage";
 import { translationFile } from "../../test/render_app";
-import { useCalculation } from "./useCalculation";
+import { resultText, useCalculation } from "./useCalculation";
 
 /** The hook in the app's language, with the line batches it hands on. */
 function setUp() {
@@ -97,5 +98,39 @@ describe("useCalculation", () => {
     });
     expect(current().result!.projection).toHaveLength(4);
     expect(current().chart?.made).toBe(current().result);
+  });
+});
+
+describe("resultText", () => {
+  const english = installLanguage(translationFile("en"));
+  const german = installLanguage(translationFile("de"));
+  const format = (tag: string) => (value: bigint | number) =>
+    new Intl.NumberFormat(tag, { maximumFractionDigits: 3 }).format(value);
+
+  it.each([
+    { value: "3967", en: "Month 24: 3,967", de: "Monat 24: 3.967" },
+    { value: "-1500", en: "Month 24: -1,500", de: "Monat 24: -1.500" },
+    { value: "-0", en: "Month 24: -0", de: "Monat 24: -0" },
+    // Every digit of a balance beyond a double's exact whole numbers.
+    {
+      value: "9223372036854775807",
+      en: "Month 24: 9,223,372,036,854,775,807",
+      de: "Monat 24: 9.223.372.036.854.775.807",
+    },
+    {
+      value: "1.125899906842624e+21",
+      en: "Month 24: 1,125,899,906,842,624,000,000",
+      de: "Monat 24: 1.125.899.906.842.624.000.000",
+    },
+    { value: "Infinity", en: "Month 24: ∞", de: "Monat 24: ∞" },
+    { value: "NaN", en: "Month 24: NaN", de: "Monat 24: NaN" },
+  ])("says a balance of $value in the device's figures", ({ value, en, de }) => {
+    const projection = [HEADER_ENTRY, { index: "24", value }];
+    expect(resultText(projection, english, format("en-US"))).toBe(en);
+    expect(resultText(projection, german, format("de-DE"))).toBe(de);
+  });
+
+  it("says nothing of a projection without months", () => {
+    expect(resultText([HEADER_ENTRY], english)).toBe("");
   });
 });

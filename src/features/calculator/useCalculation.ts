@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { formatAmount } from "../../core/projection/amount_format";
 import {
   type Projection,
   type ProjectionInputs,
@@ -13,6 +12,7 @@ import { FormatFailure, parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import type { Language } from "../../shared/language";
 import { useLanguage } from "../../shared/useLanguage";
+import { type NumberFormat, tickFormatter } from "./chart/chart_labels";
 
 /** A projection with the values it was made from: the chart's readout needs both. */
 export interface Calculation {
@@ -81,14 +81,30 @@ function reduce(state: State, action: Action): State {
 }
 
 /**
- * What a screen reader says after a calculation: the last month and its balance,
- * written as the table writes them ("Month 24: 5,826"). A projection of no
- * months has no last month, and nothing is said.
+ * A balance text of the projection as the number to format: whole digits
+ * beyond a double's exact range as a BigInt, so that every digit is the text's.
  */
-export function resultText(projection: Projection, strings: Language): string {
+function balanceNumber(text: string): number | bigint {
+  const value = parseDouble(text);
+  return Number.isSafeInteger(value) || !/^-?\d+$/.test(text) ? value : BigInt(text);
+}
+
+/**
+ * What a screen reader says after a calculation: the last month and its
+ * balance ("Month 24: 5,826"), in the device's number format, as the chart
+ * writes its figures: a voice reads the figures of its own locale ("3,670" is
+ * 3.67 to a German one). A projection of no months has no last month, and
+ * nothing is said.
+ */
+export function resultText(
+  projection: Projection,
+  strings: Language,
+  format: NumberFormat = tickFormatter(),
+): string {
   const last = projection.at(-1);
   if (last === undefined || last.index === HEADER_INDEX) return "";
-  return `${strings.table_head1} ${last.index}: ${formatAmount(parseDouble(last.value))}`;
+  const month = format(BigInt(last.index));
+  return `${strings.table_head1} ${month}: ${format(balanceNumber(last.value))}`;
 }
 
 export interface CalculationState {
