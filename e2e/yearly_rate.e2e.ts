@@ -113,3 +113,41 @@ test.describe("the yearly figure right to left", () => {
     await page.screenshot({ path: test.info().outputPath("yearly-rate-ar.png") });
   });
 });
+
+// Languages that attach a word to the figure with a hyphen: a break after the
+// hyphen would leave "6.17%-" at a line's end and the ending on the next.
+for (const { locale, code, kept, wraps } of [
+  { locale: "ta-IN", code: "ta", kept: "6.17%-க்குச்", wraps: true },
+  { locale: "bn-BD", code: "bn", kept: "৬.১৭%-এর", wraps: false },
+  { locale: "he-IL", code: "he", kept: "ל-6.17%", wraps: false },
+]) {
+  test.describe(`the yearly figure in ${code}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test(`keeps "${kept}" on one line`, async ({ page }) => {
+      const strings = translations(code);
+      await openCalculator(page, strings);
+      const { rate } = fields(page, strings);
+      await rate.fill("0.5");
+      await expect(helperOf(rate)).toBeVisible();
+      const runs = await helperOf(rate).evaluate((helper) => {
+        // The lines the helper's text takes, and those of each run that must stay whole.
+        const lines = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        };
+        return {
+          helperLines: lines(helper),
+          whole: [...helper.querySelectorAll("span")]
+            .filter((span) => getComputedStyle(span).whiteSpace === "nowrap")
+            .map((span) => ({ text: span.textContent, lines: lines(span) })),
+        };
+      });
+      expect(runs.whole).toEqual([{ text: kept, lines: 1 }]);
+      // Where half a phone's row is too narrow for the whole text, it wraps elsewhere.
+      expect(runs.helperLines > 1).toBe(wraps);
+      await page.screenshot({ path: test.info().outputPath(`yearly-rate-${code}.png`) });
+    });
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fillRate, formatPercent, yearlyRate, yearlyRateOfText } from "./yearly_rate";
+import { formatPercent, yearlyRate, yearlyRateOfText } from "./yearly_rate";
 
 describe("yearlyRateOfText", () => {
   it.each([
@@ -48,19 +48,5 @@ describe("formatPercent", () => {
     { locale: "tr-TR", shown: "%6,17" },
   ])("writes 6.17 % in the $locale form", ({ locale, shown }) => {
     expect(formatPercent(yearlyRate(0.5), locale)).toBe(shown);
-  });
-});
-
-describe("fillRate", () => {
-  it.each([
-    { template: "Equals {rate} a year", rate: "6.17%", text: "Equals 6.17% a year" },
-    { template: "Entspricht {rate} pro Jahr", rate: "6,17 %", text: "Entspricht 6,17 % pro Jahr" },
-    { template: "{rate} par an", rate: "6,17 %", text: "6,17 % par an" },
-    // A replacement string would read "$&" as the matched text.
-    { template: "= {rate}", rate: "$&1", text: "= $&1" },
-    // A missing translation shows its key, which has no placeholder.
-    { template: "yearly_rate", rate: "6.17%", text: "yearly_rate" },
-  ])("fills $template", ({ template, rate, text }) => {
-    expect(fillRate(template, rate)).toBe(text);
   });
 });

@@ -40,12 +40,3 @@ export function formatPercent(fraction: number, localeTag: string): string {
   }
   return format.format(fraction);
 }
-
-/**
- * Fills the figure into a translated text at its "{rate}" placeholder, after
- * translation: each language puts the placeholder where its word order wants
- * the number. split/join, because a replacement string would read "$" signs.
- */
-export function fillRate(template: string, rate: string): string {
-  return template.split("{rate}").join(rate);
-}

@@ -1,5 +1,5 @@
 import TextField from "@mui/material/TextField";
-import { memo, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
 import { MySetting } from "../../../shared/my_setting";
 
@@ -15,7 +15,7 @@ export interface EntryFieldSpec {
    */
   readonly keyboard: "numeric" | "decimal";
   /** A line under the field about the text it holds, or undefined for none. */
-  readonly helper?: (text: string) => string | undefined;
+  readonly helper?: (text: string) => ReactNode;
 }
 
 const base = MySetting.baseColor.primary;

@@ -1,23 +1,39 @@
+import type { ReactNode } from "react";
 import { numberFormatLocale } from "../../../core/locale/number_locale";
+import { fillParts } from "../../../core/locale/placeholders";
 import { DEPOSIT, MONTHS, RATE, START } from "../../../core/projection/calculate";
 import type { InputFields } from "../../../core/projection/input_field";
-import { fillRate, formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
+import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
 import { EntryRow } from "./EntryRow";
 
 /**
  * The yearly equivalent under the rate field, in the device's percent format,
- * while the field holds a rate the calculator reads; nothing otherwise.
+ * while the field holds a rate the calculator reads; nothing otherwise. The
+ * figure stays on one line with the word its language attaches to it
+ * ("6.17%-க்குச்", "ל-6.17%"): a line break after the hyphen would leave the
+ * ending alone on the next line.
  */
-function yearlyRateHelper(strings: Language): (text: string) => string | undefined {
+function yearlyRateHelper(strings: Language): (text: string) => ReactNode {
   const template = strings.yearly_rate;
   let helper = helpers.get(template);
   if (helper === undefined) {
     helper = (text) => {
       const yearly = yearlyRateOfText(text);
       if (yearly === undefined) return undefined;
-      return fillRate(template, formatPercent(yearly, numberFormatLocale()));
+      const parts = fillParts(template, { rate: formatPercent(yearly, numberFormatLocale()) });
+      return parts.map((part, at) =>
+        part.whole ? (
+          // The parts of a text never change order.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
+          <span key={at} style={{ whiteSpace: "nowrap" }}>
+            {part.text}
+          </span>
+        ) : (
+          part.text
+        ),
+      );
     };
     helpers.set(template, helper);
   }
@@ -26,7 +42,7 @@ function yearlyRateHelper(strings: Language): (text: string) => string | undefin
 
 // One helper per text of the key, so that a rebuild of the form with the same
 // strings hands the rate field the same description, and it is not built again.
-const helpers = new Map<string, (text: string) => string | undefined>();
+const helpers = new Map<string, (text: string) => ReactNode>();
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
 export function EntryTable(props: { inputFields: InputFields }) {
