@@ -47,11 +47,17 @@ export interface ProjectionInputs {
  */
 export type InputProblem = "empty" | "not-a-number" | "not-whole";
 
+/** Which of the four texts did not read, by its position, and why. */
+export interface InputError {
+  readonly position: number;
+  readonly problem: InputProblem;
+}
+
 /**
  * The format failure of one of the four texts, telling which and why, so
  * that the form can mark the field and say what it takes.
  */
-export class InvalidInput extends FormatFailure {
+export class InvalidInput extends FormatFailure implements InputError {
   readonly position: number;
   readonly problem: InputProblem;
 

@@ -104,27 +104,59 @@ describe("CalculatorScreen", () => {
   });
 
   it.each([
-    { name: "an empty field", values: { invest_monthly_money: "" } },
-    { name: "the start hint typed literally", values: { invest_start_money: "10,000,000" } },
-    { name: "the rate hint typed literally", values: { monthly_interest: "2%" } },
-    { name: "a decimal month count", values: { invest_time: "12.5" } },
-  ])("$name opens the missing-input dialog and keeps the table", async ({ values }) => {
-    const app = open();
-    await app.type(example);
-    await app.press();
-    const before = app.rows();
-    await waitFor(() => expect(calculatorConsole.waiting).toBe(false));
-    const linesBefore = app.lines().length;
-    await app.type(values);
-    await app.press();
-    const dialog = screen.getByRole("dialog", { name: "Input All Values!" });
-    expect(dialog).toHaveAccessibleDescription("Please Input All Values");
-    expect(calculatorConsole.waiting).toBe(false);
-    await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(app.rows()).toEqual(before);
-    expect(app.lines()).toHaveLength(linesBefore);
-  });
+    {
+      name: "an empty field",
+      values: { invest_monthly_money: "" },
+      marked: "invest_monthly_money",
+      error: "error_not_number",
+    },
+    {
+      name: "the start hint typed literally",
+      values: { invest_start_money: "10,000,000" },
+      marked: "invest_start_money",
+      error: "error_not_number",
+    },
+    {
+      name: "the rate hint typed literally",
+      values: { monthly_interest: "2%" },
+      marked: "monthly_interest",
+      error: "error_not_number",
+    },
+    {
+      name: "a decimal month count",
+      values: { invest_time: "12.5" },
+      marked: "invest_time",
+      error: "error_whole_months",
+    },
+  ])(
+    "$name opens the missing-input dialog, keeps the table and marks the field",
+    async ({ values, marked, error }) => {
+      const app = open();
+      await app.type(example);
+      await app.press();
+      const before = app.rows();
+      await waitFor(() => expect(calculatorConsole.waiting).toBe(false));
+      const linesBefore = app.lines().length;
+      await app.type(values);
+      await app.press();
+      const dialog = screen.getByRole("dialog", { name: "Input All Values!" });
+      expect(dialog).toHaveAccessibleDescription("Please Input All Values");
+      expect(calculatorConsole.waiting).toBe(false);
+      await app.user.click(within(dialog).getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(app.rows()).toEqual(before);
+      expect(app.lines()).toHaveLength(linesBefore);
+      expect(field(marked)).toHaveAttribute("aria-invalid", "true");
+      expect(field(marked)).toHaveAccessibleDescription(en[error]!);
+      const others = Object.keys(example).filter((key) => key !== marked);
+      for (const key of others) expect(field(key)).toHaveAttribute("aria-invalid", "false");
+      // Its first edit clears the mark; the table still builds nothing more.
+      await app.user.type(field(marked), "0");
+      expect(field(marked)).toHaveAttribute("aria-invalid", "false");
+      expect(field(marked)).not.toHaveAccessibleDescription(en[error]!);
+      expect(app.lines()).toHaveLength(linesBefore);
+    },
+  );
 
   it("keeps the missing-input dialog open on a tap beside it; back closes it", async () => {
     const app = open();

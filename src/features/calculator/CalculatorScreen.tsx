@@ -75,8 +75,17 @@ const Announcement = memo(function Announcement(props: {
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function CalculatorScreen() {
   const theme = themes[useTheme().direction];
-  const { inputFields, result, error, announcement, chart, calculate, dismissError, drawChart } =
-    useCalculation(calculatorConsole.later);
+  const {
+    inputFields,
+    result,
+    error,
+    fieldError,
+    announcement,
+    chart,
+    calculate,
+    dismissError,
+    drawChart,
+  } = useCalculation(calculatorConsole.later);
   const { tabs, choose, settle } = useTabs(2);
   // A chart tab chosen before the chart was drawn ahead (right after a press)
   // draws the latest projection at once.
@@ -110,6 +119,7 @@ export default function CalculatorScreen() {
         <EntryProjectionTab
           inputFields={inputFields}
           onCalculate={calculate}
+          fieldError={fieldError}
           projection={result?.projection}
         />
       ),

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useRef } from "react";
+import { memo, useMemo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { pageContentInsets } from "../../shared/page_width";
@@ -7,20 +7,31 @@ import { calculatorConsole } from "./calculator_console";
 import { CalculatorForm } from "./form/CalculatorForm";
 import { ListScroller } from "./table/list_scroller";
 import { ProjectionTable } from "./table/ProjectionTable";
+import type { FieldError } from "./useCalculation";
 
 export interface EntryProjectionTabProps {
   readonly inputFields: InputFields;
   readonly onCalculate: () => void;
+  readonly fieldError: FieldError | undefined;
   readonly projection: Projection | undefined;
 }
 
 /**
  * The first tab: the form, the calculate button and the table, in one
- * scrolling column. Rebuilt only when its fields change (a new projection),
- * not when the screen switches tabs: a long table is costly to build.
+ * scrolling column. Rebuilt only when its fields change (a new projection,
+ * a field marked), not when the screen switches tabs: a long table is costly
+ * to build.
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   const list = useRef<HTMLDivElement>(null);
+  const { projection } = props;
+  // A field marked or cleared builds the form, never the table: each build of
+  // the table writes its header card's line, and a press that made nothing
+  // builds nothing that the user or the console could see.
+  const table = useMemo(
+    () => <ProjectionTable projection={projection} writeLine={calculatorConsole.now} />,
+    [projection],
+  );
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
@@ -35,8 +46,12 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
       }}
     >
       <ListScroller value={list}>
-        <CalculatorForm inputFields={props.inputFields} onCalculate={props.onCalculate} />
-        <ProjectionTable projection={props.projection} writeLine={calculatorConsole.now} />
+        <CalculatorForm
+          inputFields={props.inputFields}
+          onCalculate={props.onCalculate}
+          fieldError={props.fieldError}
+        />
+        {table}
       </ListScroller>
     </Box>
   );

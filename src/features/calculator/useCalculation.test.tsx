@@ -99,6 +99,54 @@ describe("useCalculation", () => {
     expect(current().result!.projection).toHaveLength(4);
     expect(current().chart?.made).toBe(current().result);
   });
+
+  it.each([
+    { texts: ["", "", "", ""], fieldError: { position: 0, problem: "empty" } },
+    { texts: ["12.5", "1", "2", "1"], fieldError: { position: 0, problem: "not-whole" } },
+    { texts: ["3", "0,5", "2", "1"], fieldError: { position: 1, problem: "not-a-number" } },
+    { texts: ["3", "1", "abc", "1,000"], fieldError: { position: 2, problem: "not-a-number" } },
+    { texts: ["3", "1", "2", ""], fieldError: { position: 3, problem: "empty" } },
+    // Every text reads: the dialog says what is wrong, no field is.
+    { texts: ["1201", "1", "2", "1"], fieldError: undefined },
+  ])("marks the first field of $texts that does not read", ({ texts, fieldError }) => {
+    const { type, current } = setUp();
+    type(...texts);
+    act(() => void current().calculate());
+    expect(current().fieldError).toEqual(fieldError);
+  });
+
+  it("keeps the mark when the dialog closes or another field is edited; an edit of the field clears it", () => {
+    const { view, type, current } = setUp();
+    type("3", "1", "2%", "1");
+    act(() => void current().calculate());
+    act(() => current().dismissError());
+    expect(current().error).toBeUndefined();
+    expect(current().fieldError).toEqual({ position: 2, problem: "not-a-number" });
+    act(() => {
+      current().inputFields[1].text = "2";
+    });
+    expect(current().fieldError).toBeDefined();
+    act(() => {
+      current().inputFields[2].text = "2%5";
+    });
+    expect(current().fieldError).toBeUndefined();
+    // The next failed press marks again; a mark gone stays gone on further edits.
+    act(() => void current().calculate());
+    expect(current().fieldError).toEqual({ position: 2, problem: "not-a-number" });
+    view.rerender();
+    expect(current().fieldError).toBeDefined();
+  });
+
+  it("leaves no mark after a press that succeeds", () => {
+    const { type, current } = setUp();
+    type("2", "x", "0", "1");
+    act(() => void current().calculate());
+    expect(current().fieldError?.position).toBe(1);
+    act(() => type("2", "1", "0", "5"));
+    act(() => void current().calculate());
+    expect(current().fieldError).toBeUndefined();
+    expect(current().announcement.text).toBe("Month 2: 11");
+  });
 });
 
 describe("resultText", () => {

@@ -1,5 +1,15 @@
-import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
 import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import {
+  type InputError,
+  InvalidInput,
   type Projection,
   type ProjectionInputs,
   projectFrom,
@@ -23,6 +33,13 @@ export interface Calculation {
 /** Why a press made no projection: a text that is no number, or too many months. */
 export type CalculationError = "invalid" | "too-many-months";
 
+/**
+ * The first field whose text did not read at the last press, and why. It is
+ * marked until that field is edited or a calculation succeeds; the dialog of
+ * the same press may have been closed long before.
+ */
+export type FieldError = InputError;
+
 /** What a press came to. */
 export type Outcome =
   | { readonly ok: true; readonly calculation: Calculation }
@@ -38,6 +55,7 @@ export interface ChartDraw {
 interface State {
   readonly result: Calculation | undefined;
   readonly error: CalculationError | undefined;
+  readonly fieldError: FieldError | undefined;
   /** Read out after each calculation; a new serial each time, so the same text is read again. */
   readonly announcement: { readonly serial: number; readonly text: string };
   readonly chart: ChartDraw | undefined;
@@ -45,13 +63,19 @@ interface State {
 
 type Action =
   | { readonly type: "calculated"; readonly calculation: Calculation; readonly text: string }
-  | { readonly type: "failed"; readonly error: CalculationError }
+  | {
+      readonly type: "failed";
+      readonly error: CalculationError;
+      readonly fieldError: FieldError | undefined;
+    }
   | { readonly type: "dismissed" }
+  | { readonly type: "edited"; readonly position: number }
   | { readonly type: "drawChart" };
 
 const INITIAL: State = {
   result: undefined,
   error: undefined,
+  fieldError: undefined,
   announcement: { serial: 0, text: "" },
   chart: undefined,
 };
@@ -66,12 +90,17 @@ function reduce(state: State, action: Action): State {
       return {
         ...state,
         result: action.calculation,
+        fieldError: undefined,
         announcement: { serial: state.announcement.serial + 1, text: action.text },
       };
     case "failed":
-      return { ...state, error: action.error };
+      return { ...state, error: action.error, fieldError: action.fieldError };
     case "dismissed":
       return state.error === undefined ? state : { ...state, error: undefined };
+    case "edited":
+      return state.fieldError?.position === action.position
+        ? { ...state, fieldError: undefined }
+        : state;
     case "drawChart": {
       const { chart, result } = state;
       if (chart !== undefined && chart.made === result) return state;
@@ -114,6 +143,8 @@ export interface CalculationState {
   readonly result: Calculation | undefined;
   /** Why the last press made nothing, until the user dismisses it. */
   readonly error: CalculationError | undefined;
+  /** The field that did not read at the last press, until it is edited or a calculation succeeds. */
+  readonly fieldError: FieldError | undefined;
   readonly announcement: State["announcement"];
   /** What the chart tab draws; none until it is first drawn. */
   readonly chart: ChartDraw | undefined;
@@ -155,7 +186,12 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
             ? "too-many-months"
             : undefined;
       if (kind === undefined) throw error;
-      dispatch({ type: "failed", error: kind });
+      // Every text read when the month count is too large: no field is wrong.
+      const fieldError =
+        error instanceof InvalidInput
+          ? { position: error.position, problem: error.problem }
+          : undefined;
+      dispatch({ type: "failed", error: kind, fieldError });
       return { ok: false, error: kind };
     }
     pendingLines.current.push(projectionLines(calculation.projection));
@@ -168,6 +204,13 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
   }, [inputFields, strings]);
 
   const dismissError = useCallback(() => dispatch({ type: "dismissed" }), []);
+
+  // A marked field is cleared by its first edit: the user is at it.
+  const marked = state.fieldError?.position;
+  useEffect(() => {
+    if (marked === undefined) return;
+    return inputFields[marked]?.subscribe(() => dispatch({ type: "edited", position: marked }));
+  }, [inputFields, marked]);
   const drawChart = useCallback(() => dispatch({ type: "drawChart" }), []);
 
   // They go before the header card's line, which the table writes once its
@@ -182,6 +225,7 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
     inputFields,
     result: state.result,
     error: state.error,
+    fieldError: state.fieldError,
     announcement: state.announcement,
     chart: state.chart,
     calculate,

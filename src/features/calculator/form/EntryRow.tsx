@@ -16,9 +16,17 @@ export interface EntryFieldSpec {
   readonly keyboard: "numeric" | "decimal";
   /** A line under the field about the text it holds, or undefined for none. */
   readonly helper?: (text: string) => ReactNode;
+  /**
+   * What is wrong with the text, when it did not read at the last press: the
+   * field is marked as invalid and says so under it, in place of its helper
+   * (a text that did not read has no yearly figure to show anyway).
+   */
+  readonly error?: string | undefined;
 }
 
 const base = MySetting.baseColor.primary;
+/** The error colour of the toolkit's default theme, which the calculator screen uses. */
+const ERROR = "#d32f2f";
 
 const fieldStyle = {
   flex: "1 1 0",
@@ -49,7 +57,13 @@ const fieldStyle = {
       borderColor: "#000000",
       borderWidth: "1px",
     },
+    // The base colour is a red too: a marked field's outline is also wider,
+    // so it does not rest on a shade of red alone.
+    "&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error:hover .MuiOutlinedInput-notchedOutline":
+      { borderColor: ERROR, borderWidth: "2px" },
   },
+  "& .MuiInputLabel-root.Mui-error": { color: ERROR },
+  "& .MuiFormHelperText-root.Mui-error": { color: ERROR },
 } as const;
 
 /** Whether two field descriptions hold the same values, one by one (whatever they hold). */
@@ -65,14 +79,15 @@ function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {
  */
 const EntryField = memo(
   function EntryField(props: { field: EntryFieldSpec }) {
-    const { controller, label, hint, keyboard, helper } = props.field;
+    const { controller, label, hint, keyboard, helper, error } = props.field;
     const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
-    const helperText = helper?.(text);
+    const helperText = error ?? helper?.(text);
     return (
       <TextField
         variant="outlined"
         label={label}
         placeholder={hint}
+        error={error !== undefined}
         helperText={helperText}
         value={text}
         onChange={(event) => {

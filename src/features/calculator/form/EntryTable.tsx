@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { numberFormatLocale } from "../../../core/locale/number_locale";
 import { fillParts } from "../../../core/locale/placeholders";
-import { DEPOSIT, MONTHS, RATE, START } from "../../../core/projection/calculate";
+import { DEPOSIT, type InputError, MONTHS, RATE, START } from "../../../core/projection/calculate";
 import type { InputFields } from "../../../core/projection/input_field";
 import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language } from "../../../shared/language";
@@ -44,10 +44,28 @@ function yearlyRateHelper(strings: Language): (text: string) => ReactNode {
 // strings hands the rate field the same description, and it is not built again.
 const helpers = new Map<string, (text: string) => ReactNode>();
 
+/**
+ * What is wrong with the text of a field that did not read. A month count
+ * takes a whole number, also when it was left empty; the amounts and the rate
+ * take digits with a decimal point, which the text names for those who write
+ * a comma (the translations say "not a comma" where the comma is usual).
+ */
+function errorText(error: InputError, strings: Language): string {
+  return error.position === MONTHS && error.problem !== "not-a-number"
+    ? strings.error_whole_months
+    : strings.error_not_number;
+}
+
 /** The input form: months, starting amount, then deposit and rate side by side. */
-export function EntryTable(props: { inputFields: InputFields }) {
-  const { inputFields } = props;
+export function EntryTable(props: {
+  inputFields: InputFields;
+  /** The field to mark as not read, if any. */
+  fieldError?: InputError | undefined;
+}) {
+  const { inputFields, fieldError } = props;
   const strings = useLanguage();
+  const error = (position: number) =>
+    fieldError?.position === position ? errorText(fieldError, strings) : undefined;
   return (
     <div>
       <div style={{ height: 10 }} />
@@ -58,6 +76,7 @@ export function EntryTable(props: { inputFields: InputFields }) {
             hint: strings.hint1,
             controller: inputFields[MONTHS],
             keyboard: "numeric",
+            error: error(MONTHS),
           },
         ]}
       />
@@ -68,6 +87,7 @@ export function EntryTable(props: { inputFields: InputFields }) {
             hint: "10,000,000",
             controller: inputFields[START],
             keyboard: "decimal",
+            error: error(START),
           },
         ]}
       />
@@ -78,12 +98,14 @@ export function EntryTable(props: { inputFields: InputFields }) {
             hint: "100,000",
             controller: inputFields[DEPOSIT],
             keyboard: "decimal",
+            error: error(DEPOSIT),
           },
           {
             label: strings.monthly_interest,
             hint: "2%",
             controller: inputFields[RATE],
             keyboard: "decimal",
+            error: error(RATE),
             helper: yearlyRateHelper(strings),
           },
         ]}
