@@ -357,11 +357,12 @@ export class PreviewAdSdk implements AdSdk {
     } satisfies Partial<CSSStyleDeclaration>);
     closeButton.addEventListener("click", close, { once: true });
     overlay.addEventListener("keydown", (event) => {
-      // Tab has nowhere else to go; Escape is the keyboard's Back.
+      // Tab has nowhere else to go; Escape is the keyboard's Back (unless the
+      // app's own Back has taken it already).
       if (event.key === "Tab") {
         event.preventDefault();
         closeButton.focus();
-      } else if (event.key === "Escape") {
+      } else if (event.key === "Escape" && !event.defaultPrevented) {
         event.preventDefault();
         close();
       }

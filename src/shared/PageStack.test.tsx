@@ -26,8 +26,14 @@ function Page(props: { name: string }) {
       />
       <Button onClick={() => stack.push(<Page name={`page ${++opened}`} />)}>push</Button>
       <Button onClick={() => setDialog(true)}>dialog</Button>
-      <Dialog open={dialog} onClose={() => setDialog(false)}>
+      <Dialog
+        open={dialog}
+        onClose={(_event, reason) => {
+          if (reason !== "escapeKeyDown") setDialog(false);
+        }}
+      >
         <p>dialog of {props.name}</p>
+        <Button onClick={() => setDialog(false)}>close</Button>
       </Dialog>
     </div>
   );
@@ -153,11 +159,40 @@ describe("page stack and the back button", () => {
     await user.click(screen.getByRole("button", { name: "push" }));
     await user.click(screen.getByRole("button", { name: "dialog" }));
     const popped = nextPopState();
-    await user.keyboard("{Escape}");
+    await user.click(screen.getByRole("button", { name: "close" }));
     await act(() => popped);
     expect(levelOf(window.history.state)).toBe(2);
     await browserMove(-1);
     expect(topHeading()).toHaveTextContent("home");
+  });
+
+  it("Escape is Back: the dialog first, then the page; on the home page it does nothing", async () => {
+    const { user, back } = setup();
+    await user.click(screen.getByRole("button", { name: "push" }));
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    expect(levelOf(window.history.state)).toBe(3);
+    // Held down, the key repeats: still one layer per press.
+    const dialogLeft = nextPopState();
+    await user.keyboard("{Escape>3/}");
+    await act(() => dialogLeft);
+    await waitFor(() => expect(screen.queryByText("dialog of page 1")).not.toBeInTheDocument());
+    expect(topHeading()).toHaveTextContent("page 1");
+    expect(levelOf(window.history.state)).toBe(2);
+
+    const pageLeft = nextPopState();
+    await user.keyboard("{Escape}");
+    await act(() => pageLeft);
+    expect(topHeading()).toHaveTextContent("home");
+    expect(levelOf(window.history.state)).toBe(1);
+
+    // Focus back on the control that opened the page, which a press in the
+    // home page's field does not move: neither is left.
+    await user.click(screen.getByLabelText("field of home"));
+    await user.keyboard("{Escape}");
+    expect(topHeading()).toHaveTextContent("home");
+    expect(screen.getByLabelText("field of home")).toHaveFocus();
+    expect(levelOf(window.history.state)).toBe(1);
+    expect(back.exits).toBe(0);
   });
 
   it("focus goes to a new page's heading, and back to the control that opened it", async () => {

@@ -147,6 +147,20 @@ export function PageStack(props: PageStackProps) {
     [hardwareBack, backStack],
   );
 
+  // Escape is the keyboard's Back: a desktop has no back button, and the
+  // installed app's window no browser Back either. It closes the layer on top,
+  // as Back does, but never leaves the home menu: a stray key must not quit.
+  // It is caught on its way down, before any dialog sees it, so one press
+  // closes one layer; dialogs leave Escape to it.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.repeat || event.isComposing) return;
+      if (backStack.back()) event.preventDefault();
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
+  }, [backStack]);
+
   useLayoutEffect(() => {
     const plan = focusPlan.current;
     if (plan === null) return;

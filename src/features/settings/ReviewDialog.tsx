@@ -19,7 +19,7 @@ export interface ReviewDialogProps {
   /** True while a press is being handled: the buttons and dismissal wait. */
   readonly busy: boolean;
   readonly onButton: (button: ReviewButton) => void;
-  /** Closed by a tap outside (or Escape), without a button. */
+  /** Closed by a tap outside, without a button (Escape and Back close it through the back stack). */
   readonly onDismiss: () => void;
 }
 
@@ -31,8 +31,9 @@ export default function ReviewDialog(props: ReviewDialogProps) {
   return (
     <Dialog
       open={props.open}
-      onClose={() => {
-        if (!busy) onDismiss();
+      onClose={(_event, reason) => {
+        // Escape reaches the dialog through Back, which closes it the same way.
+        if (!busy && reason !== "escapeKeyDown") onDismiss();
       }}
       scroll="paper"
       transitionDuration={still ? 0 : undefined}

@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+import { expectInStep, openApp, openHome } from "./support/app";
+import { calculateButton, en, fields, fillForm } from "./support/calculator";
+import { expect, test } from "./support/fixtures";
+import { duePrompt, readPrompt, reviewDialog } from "./support/review";
+
+/** Opens the home menu without interstitials and a page from its tile, by the keyboard alone. */
+async function openByKeyboard(page: Page, tileName: string) {
+  await openHome(page, { query: "ads=nofill" }, en.header1);
+  const tile = page.getByRole("button", { name: tileName, exact: true });
+  await tile.focus();
+  await page.keyboard.press("Enter");
+  await expectInStep(page, 2);
+  return tile;
+}
+
+/** Escape on the home menu: nothing changes, the app stays and so does history. */
+async function expectEscapeIgnored(page: Page) {
+  const url = page.url();
+  await page.keyboard.press("Escape");
+  await expectInStep(page, 1);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText(en.header1!);
+  expect(page.url()).toBe(url);
+}
+
+test.describe("Escape is the keyboard's Back", () => {
+  for (const { screen, tile, heading } of [
+    { screen: "the calculator", tile: en.menu1!, heading: en.header1! },
+    { screen: "the settings", tile: en.menu2!, heading: en.header2! },
+  ]) {
+    test(`leaves ${screen} for the home menu, which it never leaves`, async ({ page }) => {
+      const opener = await openByKeyboard(page, tile);
+      await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(heading);
+      await page.keyboard.press("Escape");
+      await expectInStep(page, 1);
+      await expect(opener).toBeFocused();
+      await expectEscapeIgnored(page);
+      // The browser's Back still leaves the app from there: no entry was left over.
+      await page.goBack();
+      await expect(page).toHaveURL("about:blank");
+    });
+  }
+
+  test("leaves the calculator from a field that holds text", async ({ page }) => {
+    await openByKeyboard(page, en.menu1!);
+    await fields(page).months.focus();
+    await page.keyboard.type("12");
+    await page.keyboard.press("Escape");
+    await expectInStep(page, 1);
+  });
+
+  for (const { name, values } of [
+    { name: "Input All Values!", values: { months: "3" } },
+    { name: "Too Many Months!", values: { months: "1201", start: "1", deposit: "1", rate: "1" } },
+  ]) {
+    test(`closes "${name}" first, then the calculator`, async ({ page }) => {
+      await openByKeyboard(page, en.menu1!);
+      await fillForm(page, values);
+      await calculateButton(page).focus();
+      await page.keyboard.press("Enter");
+      const dialog = page.getByRole("dialog", { name });
+      await expect(dialog).toBeVisible();
+      await expectInStep(page, 2, 1);
+      await page.keyboard.press("Escape");
+      await expect(dialog).toBeHidden();
+      await expectInStep(page, 2);
+      await expect(calculateButton(page)).toBeFocused();
+      await expect(fields(page).months).toHaveValue(values.months);
+      await page.keyboard.press("Escape");
+      await expectInStep(page, 1);
+    });
+  }
+
+  test("closes the review dialog as a tap beside it does, and then leaves nothing", async ({
+    page,
+  }) => {
+    const T0 = Date.UTC(2026, 4, 4, 8, 0, 0);
+    await page.clock.install({ time: T0 });
+    await openApp(page, { query: "ads=nofill", preferences: duePrompt(T0) });
+    await expect(reviewDialog(page)).toBeVisible();
+    await expectInStep(page, 1, 1);
+    await page.keyboard.press("Escape");
+    await expect(reviewDialog(page)).toBeHidden();
+    await expectInStep(page, 1);
+    // The outcome of "later": asked again after more days and starts.
+    await expect.poll(async () => (await readPrompt(page)).launches).toBe("-8");
+    await expectEscapeIgnored(page);
+  });
+});
