@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { closeAdButton, count, INTERSTITIAL_LOADED, pages, testInterstitial } from "./support/ads";
-import { expectInStep, openApp, openHome } from "./support/app";
+import { expectInStep, historyLevel, openApp, openHome } from "./support/app";
 import {
   calculateButton,
   en,
@@ -206,5 +206,64 @@ test.describe("the preview's test consent form, which only an answer ends", () =
     await expect(privacyEntry(page)).toBeFocused();
     await page.goBack();
     await expectInStep(page, 1);
+  });
+});
+
+test.describe("after a reload, which starts on the home menu", () => {
+  const tile = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+  const open: { name: string; steps: (page: Page) => Promise<void>; level: number }[] = [
+    {
+      name: "the calculator",
+      steps: (page) => openCalculator(page),
+      level: 2,
+    },
+    {
+      name: "the calculator and its dialog",
+      steps: async (page) => {
+        await openCalculator(page);
+        await calculateButton(page).click();
+        await expect(page.getByRole("dialog", { name: "Input All Values!" })).toBeVisible();
+      },
+      level: 3,
+    },
+    {
+      name: "the settings",
+      steps: async (page) => {
+        await openHome(page, { query: "ads=nofill" });
+        await tile(page, en.menu2!).click();
+        await expect(page.getByRole("heading", { level: 1 })).toHaveText(en.header2!);
+      },
+      level: 2,
+    },
+  ];
+
+  for (const { name, steps, level } of open) {
+    test(`with ${name} open before it, the first Back leaves the app`, async ({ page }) => {
+      await steps(page);
+      await expect.poll(() => historyLevel(page)).toBe(level);
+      await page.reload();
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(en.header1!);
+      await expectInStep(page, 1);
+      await page.goBack();
+      await expect(page).toHaveURL("about:blank");
+    });
+  }
+
+  test("a page opened after it leaves with one Back, and the next Back leaves the app", async ({
+    page,
+  }) => {
+    await open[1]!.steps(page);
+    await page.reload();
+    await expectInStep(page, 1);
+    await tile(page, en.menu2!).click();
+    await expectInStep(page, 2);
+    await page.goBack();
+    await expectInStep(page, 1);
+    await expect(tile(page, en.menu1!)).toBeVisible();
+    // The earlier visit's entries ahead are undone as any Forward is.
+    await page.goForward();
+    await expectInStep(page, 1);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
   });
 });

@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type AdError, type BannerAd, MEDIUM_RECTANGLE, newAdRequest } from "../core/ads/ad_sdk";
 import { DEFAULT_PREVIEW_FILL, type PreviewFill } from "../core/ads/preview_fill";
-import { BackStack } from "../core/navigation/back_stack";
+import { BackStack, levelOf } from "../core/navigation/back_stack";
 import { browserHistory } from "./browser_history";
 import { PreviewAdSdk } from "./preview_ad_sdk";
 
@@ -352,7 +352,10 @@ describe("PreviewAdSdk interstitial", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(events.at(-1)).toBe("dismissed InterstitialAd#1");
       expect(stack.kinds).toEqual(["page"]);
+      // History back on the first entry before the next test starts on it.
+      const left = popped();
       page.close();
+      await left;
       stop();
     });
 
@@ -364,7 +367,7 @@ describe("PreviewAdSdk interstitial", () => {
       screen.getByRole("button", { name: "Close ad" }).click();
       await answered;
       expect(stack.kinds).toEqual([]);
-      expect(window.history.state).toMatchObject({ pageDepth: 1 });
+      expect(levelOf(window.history.state)).toBe(1);
       stop();
     });
   });

@@ -47,6 +47,14 @@ class SimulatedHistory implements HistoryPort {
   userMove(delta: number): void {
     this.queue.push(delta);
   }
+  /**
+   * The page is loaded again on the entry it is on: the entries stay, the old
+   * page's listener and the moves it had asked for go with it.
+   */
+  reload(): void {
+    this.#onPop = null;
+    this.queue.length = 0;
+  }
   /** True once a move went below the app's first entry: the tab has left the app. */
   left = false;
 
@@ -86,13 +94,21 @@ interface OpenLayer {
 
 /** The app's side: what is on screen, as the pages, dialogs and ads would keep it. */
 class App {
-  readonly history = new SimulatedHistory();
-  readonly stack = new BackStack(this.history);
+  readonly history: SimulatedHistory;
+  readonly stack: BackStack;
   layers: OpenLayer[] = [];
   closedByBack = 0;
   exits = 0;
 
-  constructor() {
+  /**
+   * Starts on `history` (a new tab's by default). `answeredBeforeStart`: the
+   * browser answers the moves made at construction before the stack follows
+   * history, as when start-up takes a while.
+   */
+  constructor(history = new SimulatedHistory(), answeredBeforeStart = false) {
+    this.history = history;
+    this.stack = new BackStack(history);
+    if (answeredBeforeStart) history.settle();
     this.stack.start();
   }
 
@@ -273,6 +289,77 @@ describe("BackStack against a browser's history", () => {
   }, 60_000);
 });
 
+describe("BackStack after a reload", () => {
+  /** The app as a reload leaves it after `steps`, or null when they left the app. */
+  function reloadedAfter(steps: readonly Step[], answeredBeforeStart: boolean): App | null {
+    const { history } = settled(steps);
+    if (history.left) return null;
+    history.reload();
+    return new App(history, answeredBeforeStart);
+  }
+
+  it("folds away the entries of what was open: the first Back leaves the app, as on the home menu", () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), fc.boolean(), (steps, answered) => {
+        const app = reloadedAfter(steps, answered);
+        if (app === null) return;
+        app.history.settle();
+        expectInStep(app);
+        expect(app.history.index).toBe(0);
+        app.history.userMove(-1);
+        app.history.settle();
+        expect(app.history.left).toBe(true);
+        expect(app.closedByBack).toBe(0);
+      }),
+      { numRuns: 2_000 },
+    );
+  }, 60_000);
+
+  it("then any run of opens, closes, Backs and Forwards stays in step", () => {
+    fc.assert(
+      fc.property(
+        fc.array(step, { maxLength: 30 }),
+        fc.boolean(),
+        fc.array(step, { maxLength: 30 }),
+        (before, answered, after) => {
+          const app = reloadedAfter(before, answered);
+          if (app === null) return;
+          for (const s of after) run(app, s);
+          for (const layer of app.layers) layer.busy = false;
+          app.history.settle();
+          if (!app.history.left) expectInStep(app);
+        },
+      ),
+      { numRuns: 2_000 },
+    );
+  }, 60_000);
+
+  it.each([
+    { answered: "before the stack follows history", answeredBeforeStart: true },
+    { answered: "after", answeredBeforeStart: false },
+  ])(
+    "a form shown at start, with the fold answered $answered, gets the entry after the home menu's",
+    ({ answeredBeforeStart }) => {
+      const history = new SimulatedHistory({ other: "kept" });
+      history.pushState({ pageDepth: 2, other: "kept" });
+      history.pushState({ pageDepth: 3, other: "kept" });
+      history.reload();
+      const stack = new BackStack(history);
+      if (answeredBeforeStart) history.settle();
+      const form = stack.open("overlay", () => false);
+      stack.start();
+      history.settle();
+      expect(history.index).toBe(1);
+      expect(history.levels()).toEqual([1, 2]);
+      // Entries keep what else their state held.
+      expect(history.state).toEqual({ pageDepth: 2, other: "kept" });
+      form.close();
+      history.settle();
+      expect(history.index).toBe(0);
+    },
+  );
+});
+
 describe("BackStack, case by case", () => {
   it.each<{ name: string; steps: Step[]; kinds: LayerKind[] }>([
     {
@@ -354,15 +441,6 @@ describe("BackStack, case by case", () => {
     const app = settled(steps);
     expectInStep(app);
     expect(app.kinds()).toEqual(kinds);
-  });
-
-  it("a reload on an earlier visit's entry starts again from the first level", () => {
-    const history = new SimulatedHistory({ pageDepth: 3, other: "kept" });
-    const stack = new BackStack(history);
-    stack.start();
-    expect(history.state).toEqual({ pageDepth: 1, other: "kept" });
-    stack.open("page", () => {});
-    expect(history.state).toEqual({ pageDepth: 2, other: "kept" });
   });
 
   it("a layer opened before the stack follows history (a form shown at start) keeps one entry", () => {

@@ -87,20 +87,34 @@ export class BackStack implements OverlayLayers {
 
   /**
    * Made once per page load, before anything opens. A reload may land on an
-   * entry of an earlier visit's page or dialog, which this run does not show:
-   * that entry becomes the first level again.
+   * entry of an earlier visit's page or dialog, which this run does not show
+   * (it starts on the home menu). Those entries, and the ones under it back to
+   * the home menu's, are folded away at once: history moves back to the home
+   * menu's entry, so the user's first Back leaves the app as it would from the
+   * home menu instead of stepping through pages that are no longer there. The
+   * entries left ahead are Forward entries, which are undone as any others.
    */
   constructor(history: HistoryPort) {
     this.#history = history;
-    if (levelOf(history.state) !== 1) history.replaceState(withLevel(history.state, 1));
+    const level = levelOf(history.state);
+    if (level > 1) {
+      this.#position = level;
+      this.#moving = 1 - level;
+      history.go(this.#moving);
+    }
   }
 
   /**
    * Follows the browser's moves until the returned function is called. Layers
    * may open before (a consent form shown at start): they have their entries.
+   * A move the browser answered before (the fold of a reload, as start-up may
+   * take a while) is taken from where history stands now.
    */
   start(): () => void {
-    return this.#history.listen((state) => this.onPopState(state));
+    const stop = this.#history.listen((state) => this.onPopState(state));
+    const state = this.#history.state;
+    if (levelOf(state) !== this.#position) this.onPopState(state);
+    return stop;
   }
 
   /** The kinds of the open layers, oldest first. */
