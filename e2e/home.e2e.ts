@@ -41,6 +41,19 @@ test.describe("a saved locale", () => {
     await expect(page.getByRole("button")).toHaveCount(0);
   });
 
+  test("a saved locale of a megabyte: the error display quotes only its first 200 characters", async ({
+    page,
+  }) => {
+    await openApp(page, { savedLocale: "a".repeat(1_000_000) });
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("The app could not start");
+    const message = (await alert.locator("p").textContent()) ?? "";
+    // The path made from the saved value, cut after 200 characters.
+    const quoted = `"${`assets/translations/${"a".repeat(1_000)}`.slice(0, 200)}…"`;
+    expect(message).toContain(`Unable to load asset: ${quoted} (`);
+    expect(message.length).toBeLessThan(300);
+  });
+
   for (const saved of ["../x", "a/b", "de/../../en"]) {
     test(`an unsafe text ${JSON.stringify(saved)} is ignored`, async ({ page }) => {
       const requested: string[] = [];

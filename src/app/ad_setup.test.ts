@@ -78,6 +78,14 @@ describe("ad configuration", () => {
     const { checkConfig } = await freshConfig();
     expect(checkConfig).toThrow(`${name}="${value}"`);
   });
+
+  it("quotes only the start of a long bad value", async () => {
+    vi.stubEnv("VITE_PREVIEW_CONSENT", "x".repeat(100_000));
+    const { checkConfig } = await freshConfig();
+    expect(checkConfig).toThrow(
+      /^Bad configuration: VITE_PREVIEW_CONSENT="x{200}…" \(expected [^)]+\)$/,
+    );
+  });
 });
 
 /** A choice in the browser with nothing set but what a test gives. */

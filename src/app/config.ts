@@ -1,5 +1,6 @@
 import type { ConsentRequest } from "../core/ads/consent";
 import type { AdUnitIds, PlatformName } from "../core/contracts";
+import { quoted } from "../core/text/quoted";
 
 /**
  * Build-time configuration. Every value can be overridden by a VITE_* variable
@@ -148,7 +149,7 @@ export function checkConfig(): void {
   const bad = checks.filter((c) => !c.pattern.test(c.value));
   if (bad.length > 0) {
     throw new Error(
-      `Bad configuration: ${bad.map((c) => `${c.name}="${c.value}" (expected ${c.expected})`).join("; ")}`,
+      `Bad configuration: ${bad.map((c) => `${c.name}=${quoted(c.value)} (expected ${c.expected})`).join("; ")}`,
     );
   }
 }

@@ -8,6 +8,7 @@ import {
 } from "../core/locale/locale";
 import { setDefaultNumberLocale } from "../core/locale/number_locale";
 import { installTranslations, type Translations } from "../core/locale/translator";
+import { quoted } from "../core/text/quoted";
 import { Language } from "./language";
 
 export const SAVED_LOCALE_KEY = "locale";
@@ -57,10 +58,10 @@ export const fetchAsset: FetchText = async (path) => {
     response = await fetch(url, { headers: { Accept: "application/json" } });
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
-    throw new Error(`Unable to load asset: "${path}" (${why}).`);
+    throw new Error(`Unable to load asset: ${quoted(path)} (${why}).`);
   }
   if (!response.ok) {
-    throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+    throw new Error(`Unable to load asset: ${quoted(path)} (HTTP ${response.status}).`);
   }
   return response.text();
 };
@@ -88,10 +89,12 @@ export async function loadTranslations(
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    throw new Error(`Translation file "${path}" is not valid JSON: ${(error as Error).message}`);
+    throw new Error(
+      `Translation file ${quoted(path)} is not valid JSON: ${(error as Error).message}`,
+    );
   }
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
-    throw new Error(`Translation file "${path}" does not hold a JSON object.`);
+    throw new Error(`Translation file ${quoted(path)} does not hold a JSON object.`);
   }
   return installLanguage(decoded as Translations);
 }
