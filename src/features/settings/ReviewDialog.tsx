@@ -39,6 +39,8 @@ export default function ReviewDialog(props: ReviewDialogProps) {
       transitionDuration={still ? 0 : undefined}
       aria-labelledby="review-dialog-title"
       aria-describedby="review-dialog-message"
+      // Fixed English texts: a screen reader speaking the run's language must know.
+      lang="en"
     >
       {/* Fixed English texts read left to right even in a right-to-left run. */}
       <DialogTitle id="review-dialog-title" dir="ltr">

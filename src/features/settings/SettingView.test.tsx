@@ -44,17 +44,27 @@ async function openSettings(translations = "en", consent = AdConsent.notRequired
 
 describe("SettingView", () => {
   it.each([
-    { code: "en", title: "Settings", section: "Review", entry: "Write a review" },
-    { code: "de", title: "Einstellungen", section: "Bewertung", entry: "Bewertung schreiben" },
-  ])("shows its $code title, section and entry", async ({ code, title, section, entry }) => {
-    const { page } = await openSettings(code);
-    expect(within(page).getByRole("heading", { level: 1 })).toHaveTextContent(title);
-    expect(within(page).getByRole("button", { name: "Back" })).toBeInTheDocument();
-    const list = within(page).getByRole("list", { name: section });
-    const row = within(list).getByRole("button", { name: entry });
-    expect(row).toBeEnabled();
-    expect(row.querySelector('[data-testid="RateReviewIcon"]')).not.toBeNull();
-  });
+    { code: "en", title: "Settings", section: "Review", entry: "Write a review", back: "Back" },
+    {
+      code: "de",
+      title: "Einstellungen",
+      section: "Bewertung",
+      entry: "Bewertung schreiben",
+      back: "Zurück",
+    },
+    { code: "ar", title: "الإعدادات", section: "المراجعة", entry: "اكتب مراجعة", back: "رجوع" },
+  ])(
+    "shows its $code title, section, entry and back control",
+    async ({ code, title, section, entry, back }) => {
+      const { page } = await openSettings(code);
+      expect(within(page).getByRole("heading", { level: 1 })).toHaveTextContent(title);
+      expect(within(page).getByRole("button", { name: back })).toBeInTheDocument();
+      const list = within(page).getByRole("list", { name: section });
+      const row = within(list).getByRole("button", { name: entry });
+      expect(row).toBeEnabled();
+      expect(row.querySelector('[data-testid="RateReviewIcon"]')).not.toBeNull();
+    },
+  );
 
   it("holds its entry in an item of a real list, in the page's main region", async () => {
     const { page } = await openSettings();

@@ -51,7 +51,7 @@ export default function SettingView() {
     <>
       <AppBar position="static" color="primary" elevation={4}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={stack.pop}>
+          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={stack.pop}>
             <ArrowBackIcon />
           </IconButton>
           <Typography ref={title} component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
