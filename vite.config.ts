@@ -86,5 +86,11 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // A page's shared chunks are not fetched ahead of its own: a browser keeps a
+    // module's failed fetch for the page's life, and a page that could not load
+    // offline can then be fetched again under a fresh address of its own file
+    // (src/shared/LazyPage.tsx), its imports never having been asked for. The
+    // home menu fetches both pages soon after it shows, so a tap rarely waits.
+    modulePreload: false,
   },
 });

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
@@ -12,6 +12,7 @@ import { SAFE_AREA } from "../core/safe_area";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
+import { LazyPage } from "../shared/LazyPage";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
 import { CENTRED_COLUMN, WIDE_SCREEN } from "../shared/page_width";
@@ -21,8 +22,6 @@ import { useLanguage } from "../shared/useLanguage";
 // The two screens load on demand so the home menu starts with less JavaScript.
 const loadCalculator = () => import("../features/calculator/CalculatorScreen");
 const loadSettingView = () => import("../features/settings/SettingView");
-const CalculatorScreen = lazy(loadCalculator);
-const SettingView = lazy(loadSettingView);
 
 /** The home menu's state, set once when the screen is created. */
 export interface SelectMenuState {
@@ -104,14 +103,6 @@ const homeInsets = {
   },
 } as const;
 
-function Loading() {
-  return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
-}
-
-function lazyPage(node: ReactNode) {
-  return <Suspense fallback={<Loading />}>{node}</Suspense>;
-}
-
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
   const { ads, adUnits, consent, interstitialEvery } = useServices();
@@ -168,11 +159,11 @@ export function SelectMenu() {
   };
   const openCalculator = () => {
     showInterstitial();
-    stack.push(lazyPage(<CalculatorScreen />));
+    stack.push(<LazyPage load={loadCalculator} />);
   };
   const openSettings = () => {
     showInterstitial();
-    stack.push(lazyPage(<SettingView />));
+    stack.push(<LazyPage load={loadSettingView} />);
   };
 
   return (

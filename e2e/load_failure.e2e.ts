@@ -1,0 +1,156 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { expectInStep, openHome, pages } from "./support/app";
+import { expectNoAxeViolations } from "./support/axe";
+import { en, translations } from "./support/calculator";
+import { expect, test } from "./support/fixtures";
+
+// The pages' own files, by the names the build gives them (under any address).
+const CALCULATOR_FILE = /\/assets\/CalculatorScreen-[\w-]{8}\.js(\?.*)?$/;
+const SETTINGS_FILE = /\/assets\/SettingView-[\w-]{8}\.js(\?.*)?$/;
+
+/** Cuts a page's code off; answers the function that gives it back. */
+type Cut = (page: Page, context: BrowserContext) => Promise<() => Promise<void>>;
+
+const blocked =
+  (file: RegExp, how: "abort" | "missing"): Cut =>
+  async (page) => {
+    await page.route(file, (route) =>
+      how === "abort" ? route.abort("internetdisconnected") : route.fulfill({ status: 404 }),
+    );
+    return () => page.unroute(file);
+  };
+
+const offline: Cut = async (_page, context) => {
+  await context.setOffline(true);
+  return () => context.setOffline(false);
+};
+
+/** Counts the requests for JavaScript files from now on. */
+function countScriptRequests(page: Page) {
+  let count = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(".js")) count += 1;
+  });
+  return () => count;
+}
+
+function message(page: Page, strings = en) {
+  return page.locator('[data-page-depth="2"]').getByRole("heading", {
+    level: 1,
+    name: strings.load_failed,
+  });
+}
+
+// Before the offline worker has taken over: nothing is served from its cache.
+test.use({ serviceWorkers: "block" });
+
+test.describe("a page whose code cannot be loaded", () => {
+  for (const { name, tile, heading, cut } of [
+    {
+      name: "the calculator's file blocked",
+      tile: en.menu1!,
+      heading: en.header1!,
+      cut: blocked(CALCULATOR_FILE, "abort"),
+    },
+    { name: "no network", tile: en.menu1!, heading: en.header1!, cut: offline },
+    {
+      name: "the settings' file missing from a half-deployed update",
+      tile: en.menu2!,
+      heading: en.header2!,
+      cut: blocked(SETTINGS_FILE, "missing"),
+    },
+  ]) {
+    test(`${name}: the page says so, and Retry opens it once the file comes`, async ({
+      page,
+      context,
+    }) => {
+      await openHome(page, { query: "ads=nofill" }, en.header1);
+      const restore = await cut(page, context);
+      const requests = countScriptRequests(page);
+      const opener = page.getByRole("button", { name: tile, exact: true });
+      await opener.click();
+      await expect(message(page)).toBeVisible();
+      await expect(message(page)).toBeFocused();
+      await expectInStep(page, 2);
+
+      // Retry while the file still fails: it was asked for again, and the message is back.
+      const retry = page.getByRole("button", { name: en.retry, exact: true });
+      const before = requests();
+      await retry.click();
+      await expect.poll(requests).toBeGreaterThan(before);
+      await expect(message(page)).toBeVisible();
+      await expect(message(page)).toBeFocused();
+
+      await restore();
+      await retry.click();
+      const title = page.locator('[data-page-depth="2"] h1');
+      await expect(title).toHaveText(heading);
+      await expect(title).toBeFocused();
+      await expectInStep(page, 2);
+      await page.goBack();
+      await expectInStep(page, 1);
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test("Back leaves the message for the home menu; a tap once the network is back opens the page", async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, { query: "ads=nofill" }, en.header1);
+    const restore = await offline(page, context);
+    const tile = page.getByRole("button", { name: en.menu1, exact: true });
+    await tile.click();
+    await expect(message(page)).toBeVisible();
+    await page.goBack();
+    await expectInStep(page, 1);
+    await expect(tile).toBeFocused();
+
+    // Its back control leaves as well.
+    await tile.click();
+    await expect(message(page)).toBeVisible();
+    await page.getByRole("banner").getByRole("button", { name: en.back, exact: true }).click();
+    await expectInStep(page, 1);
+
+    await restore();
+    await tile.click();
+    await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header1!);
+    await expectInStep(page, 2);
+  });
+});
+
+test.describe("the message", () => {
+  for (const { code, device } of [
+    { code: "en", device: "en-US" },
+    { code: "ar", device: "ar-EG" },
+    { code: "de", device: "de-DE" },
+  ]) {
+    for (const width of [360, 1440]) {
+      test.describe(`in ${code} at ${width} px`, () => {
+        test.use({ locale: device, viewport: { width, height: 800 } });
+
+        test("is translated, fits the screen and passes axe-core", async ({ page, context }) => {
+          const strings = translations(code);
+          await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
+          await offline(page, context);
+          await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+          await expect(message(page, strings)).toBeVisible();
+          await expect(
+            page.getByRole("button", { name: strings.retry, exact: true }),
+          ).toBeVisible();
+          await expect(page.getByRole("button", { name: strings.back, exact: true })).toBeVisible();
+          const overflow = await page.evaluate(
+            () => document.documentElement.scrollWidth - window.innerWidth,
+          );
+          expect(overflow).toBeLessThanOrEqual(0);
+          await expect(pages(page)).toHaveCount(2);
+          await expectNoAxeViolations(page, "the message of a page that could not load");
+          await page.keyboard.press("Tab");
+          await page.screenshot({
+            path: test.info().outputPath(`load-failed-${code}-${width}.png`),
+          });
+        });
+      });
+    }
+  }
+});

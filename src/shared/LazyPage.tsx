@@ -1,0 +1,167 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { watchHeading } from "./focus";
+import { usePageStack } from "./PageStack";
+import { pageContentInsets } from "./page_width";
+import { useLanguage } from "./useLanguage";
+
+/** What `import()` of a page's module gives: the page as its default export. */
+export type PageModule = { default: ComponentType };
+export type LoadPage = () => Promise<PageModule>;
+
+/**
+ * The address of the module a failed `import()` could not fetch, when the
+ * browser's message names one of this app's own files (Chromium and Firefox
+ * do, Safari does not), else null.
+ */
+export function failedModuleUrl(error: unknown, page: Location | URL = window.location) {
+  const message = error instanceof Error ? error.message : String(error);
+  const found = /[a-z][a-z\d+.-]*:\/\/[^\s"'<>]+\.m?js(?=[?#\s"']|$)/i.exec(message);
+  if (found === null) return null;
+  let url: URL;
+  try {
+    url = new URL(found[0]);
+  } catch {
+    return null;
+  }
+  // Never a file from elsewhere; "capacitor://" pages have no origin to compare.
+  return url.protocol === page.protocol && url.host === page.host ? url.href : null;
+}
+
+/** Pages whose module came only under an address of its own, for the next time they open. */
+const loadedAfresh = new WeakMap<LoadPage, PageModule>();
+let freshAddresses = 0;
+
+/**
+ * Loads a page's module. A browser keeps a module's failed fetch for the life
+ * of the page and answers every later `import()` of that address with the same
+ * failure, even once the network is back: when the usual way fails, the file
+ * is asked for under an address of its own (`?retry=N`). Its imports keep
+ * their addresses; they were never asked for if the page's own file failed
+ * first (which is why the build does not fetch them ahead).
+ */
+export async function loadPage(load: LoadPage): Promise<PageModule> {
+  const earlier = loadedAfresh.get(load);
+  if (earlier !== undefined) return earlier;
+  try {
+    return await load();
+  } catch (error) {
+    const url = failedModuleUrl(error);
+    if (url === null) throw error;
+    const fresh = new URL(url);
+    fresh.searchParams.set("retry", String(++freshAddresses));
+    const module = (await import(/* @vite-ignore */ fresh.href)) as PageModule;
+    loadedAfresh.set(load, module);
+    return module;
+  }
+}
+
+function Loading() {
+  return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
+}
+
+/** In place of a page whose code could not be loaded: what happened, Retry, and a way back. */
+function LoadFailed(props: { onRetry: () => void }) {
+  const strings = useLanguage();
+  const stack = usePageStack();
+  return (
+    <>
+      <AppBar position="static" color="primary" elevation={4}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={stack.pop}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 3,
+          textAlign: "center",
+          ...pageContentInsets,
+        }}
+      >
+        <Typography component="h1" variant="h6" sx={{ overflowWrap: "anywhere" }}>
+          {strings.load_failed}
+        </Typography>
+        <Button
+          variant="contained"
+          // The translation as it is written: upper case does not suit every script.
+          sx={{ textTransform: "none" }}
+          onClick={(event) => {
+            const page = event.currentTarget.closest<HTMLElement>("[data-page-depth]");
+            // The button goes with the message at once, so the focus is free for the
+            // heading of what comes next: the page, or this message again.
+            flushSync(props.onRetry);
+            if (page !== null) watchHeading(page);
+          }}
+        >
+          {strings.retry}
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+interface BoundaryProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+}
+
+/** Catches a failed load of the page below it, and anything else that breaks the page. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+/**
+ * A page whose code loads on demand (the home menu's tiles open these). While
+ * it loads the page is blank; when its code cannot be loaded (offline before
+ * the app is cached, or a half-deployed update without the file) the page says
+ * so in place of a blank app, with Retry, which tries again and opens the page
+ * once its code comes. It stays one page of the stack all along, so Back
+ * leaves it as any other.
+ */
+export function LazyPage(props: { load: LoadPage }) {
+  const { load } = props;
+  const [attempt, setAttempt] = useState(0);
+  // A lazy component of its own for each attempt: one keeps the failure it met.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is a new component
+  const Page = useMemo(() => lazy(() => loadPage(load)), [load, attempt]);
+  return (
+    <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Suspense fallback={<Loading />}>
+        <Page />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
