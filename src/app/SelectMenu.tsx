@@ -17,6 +17,7 @@ import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
 import { CENTRED_COLUMN, WIDE_SCREEN } from "../shared/page_width";
 import { useServices } from "../shared/services";
+import { rem } from "../shared/text_size";
 import { useLanguage } from "../shared/useLanguage";
 
 // The two screens load on demand so the home menu starts with less JavaScript.
@@ -50,11 +51,18 @@ function Tile(props: { state: SelectMenuState; label: string; onClick: () => voi
   const { state } = props;
   return (
     // A flat button: no elevation or outline, the usual text-button insets and ripple.
-    <ButtonBase onClick={props.onClick} sx={{ p: "6px 8px", borderRadius: "4px" }}>
+    // Where two do not fit side by side they wrap onto two rows, and where one does
+    // not fit the screen's width (a strong zoom) it narrows to it.
+    <ButtonBase
+      onClick={props.onClick}
+      sx={{ p: "6px 8px", borderRadius: "4px", maxWidth: "100%" }}
+    >
       <Box
         sx={{
-          width: state.tileWidth,
-          height: state.tileHeight,
+          // The tile grows with the user's text size, its label with it.
+          width: rem(state.tileWidth),
+          maxWidth: "100%",
+          height: rem(state.tileHeight),
           bgcolor: state.tileColor,
           borderRadius: "8px",
           display: "flex",
@@ -67,7 +75,7 @@ function Tile(props: { state: SelectMenuState; label: string; onClick: () => voi
           component="span"
           sx={{
             color: state.labelColor,
-            fontSize: state.labelSize,
+            fontSize: rem(state.labelSize),
             fontWeight: state.labelWeight,
             textAlign: "center",
             textTransform: "none",
@@ -180,15 +188,32 @@ export function SelectMenu() {
         data-review-prompt={reviewDecision}
         sx={{ flex: 1, overflowY: "auto", ...homeInsets }}
       >
+        {/* Centred by auto margins, which give way when a box is wider than the screen
+            (a strong zoom): it then starts at the screen's edge, where scrolling reaches
+            all of it, instead of sticking out on both sides. */}
         <Box
           sx={{
             display: "flex",
             flexDirection: "column",
-            alignItems: "center",
-            [SIDEWAYS]: { flexDirection: "row", justifyContent: "center", minHeight: "100%" },
+            [SIDEWAYS]: {
+              flexDirection: "row",
+              justifyContent: "center",
+              alignItems: "center",
+              minHeight: "100%",
+              // A row too wide for the screen (large text) puts a tile on a row below.
+              flexWrap: "wrap",
+            },
           }}
         >
-          <Box sx={{ p: "20px", [SIDEWAYS]: { p: "8px", order: 1 } }}>
+          <Box
+            sx={{
+              mx: "auto",
+              py: "20px",
+              // The side insets give way first on a screen narrower than the banner's.
+              px: "clamp(0px, calc((100% - 300px) / 2), 20px)",
+              [SIDEWAYS]: { p: "8px", mx: 0, order: 1 },
+            }}
+          >
             <Box
               data-testid="banner-place"
               sx={{
@@ -204,8 +229,11 @@ export function SelectMenu() {
           </Box>
           <Box
             sx={{
-              p: "16px",
+              py: "16px",
+              // As the banner's: a narrow screen keeps both tiles side by side.
+              px: "clamp(0px, calc((100% - 312px) / 2), 16px)",
               display: "flex",
+              flexWrap: "wrap",
               justifyContent: "center",
               // The tiles join the row, one on each side of the banner.
               [SIDEWAYS]: { display: "contents", "& > :last-of-type": { order: 2 } },

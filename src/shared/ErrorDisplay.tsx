@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { beyondInset } from "../core/safe_area";
+import { rem } from "./text_size";
 
 /**
  * What stands in place of the whole app when start-up cannot go on (for example
@@ -31,7 +32,7 @@ export function ErrorDisplay(props: { message: string }) {
       <Typography component="h1" variant="h6">
         The app could not start
       </Typography>
-      <Typography component="p" sx={{ fontFamily: "monospace", fontSize: 14 }}>
+      <Typography component="p" sx={{ fontFamily: "monospace", fontSize: rem(14) }}>
         {props.message}
       </Typography>
     </Box>

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from "react";
+import { textEnlarged } from "./text_size";
 
 /** A title gives up at most this share of its type size before its end is cut. */
 export const SMALLEST_TITLE_SHARE = 0.8;
@@ -20,16 +21,21 @@ export function fittedTitleSize(size: number, needed: number, room: number): num
  * Keeps an app-bar title on its one line: a title too long for a narrow
  * screen in some languages shrinks its type a little before the ellipsis
  * cuts it. The element keeps its stylesheet's size whenever the title fits.
- * It fits again when the bar's width changes (a phone turned, a window
- * resized); the titles themselves are fixed for the life of their screens.
+ * Where the user has made text larger than the default, a title that still
+ * does not fit wraps onto more lines instead of losing its end: larger text
+ * is asked for to be read. It fits again when the bar's width or the text
+ * size changes (a phone turned, a window resized); the titles themselves are
+ * fixed for the life of their screens.
  */
 export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof ResizeObserver !== "function") return;
-    let width = -1;
+    let fittedFor = "";
     const shrinkToFit = () => {
       element.style.fontSize = "";
+      element.style.whiteSpace = "";
+      element.style.overflowWrap = "";
       const style = getComputedStyle(element);
       const size = Number.parseFloat(style.fontSize);
       const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
@@ -37,12 +43,19 @@ export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
       const needed = element.scrollWidth - padding;
       const fitted = fittedTitleSize(size, needed, room);
       if (fitted !== size) element.style.fontSize = `${fitted}px`;
+      if ((needed * fitted) / size > room && textEnlarged(element.ownerDocument)) {
+        element.style.whiteSpace = "normal";
+        element.style.overflowWrap = "anywhere";
+      }
     };
     // Its first report comes after the browser's own layout, before it paints.
+    // A new text size changes the bar's height, so it is reported too.
     const observer = new ResizeObserver(() => {
       const parent = element.parentElement ?? element;
-      if (parent.clientWidth === width) return;
-      width = parent.clientWidth;
+      const root = getComputedStyle(element.ownerDocument.documentElement).fontSize;
+      const key = `${parent.clientWidth} ${root}`;
+      if (key === fittedFor) return;
+      fittedFor = key;
       shrinkToFit();
     });
     observer.observe(element.parentElement ?? element);

@@ -20,6 +20,10 @@ import { useServices } from "../../shared/services";
 import { useLanguage } from "../../shared/useLanguage";
 import { createReviewApp, type ReviewApp } from "./review_app";
 
+// The toolkit's 36 px for an icon of 24 and its gap, growing as the icon does with
+// the user's text size, so a larger icon keeps its gap to the entry's text.
+const ICON_ROOM = { minWidth: "calc(1.5rem + 12px)" } as const;
+
 interface SettingViewState {
   /** Never started: it only opens the store listing, so it counts no launch. */
   readonly reviewApp: ReviewApp;
@@ -71,7 +75,7 @@ export default function SettingView() {
           {/* A list holds list items; each tappable row sits inside its item. */}
           <ListItem disablePadding>
             <ListItemButton onClick={onReview}>
-              <ListItemIcon>
+              <ListItemIcon sx={ICON_ROOM}>
                 <RateReviewIcon />
               </ListItemIcon>
               <ListItemText primary={strings.setting_subtitle_menu} />
@@ -80,7 +84,7 @@ export default function SettingView() {
           {privacyOptions && (
             <ListItem disablePadding>
               <ListItemButton onClick={() => void consent.showPrivacyOptions()}>
-                <ListItemIcon>
+                <ListItemIcon sx={ICON_ROOM}>
                   <PrivacyTipIcon />
                 </ListItemIcon>
                 <ListItemText primary={strings.privacy_options} />
