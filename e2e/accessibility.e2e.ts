@@ -6,7 +6,7 @@ import { expectNoAxeViolations } from "./support/axe";
 import { openAndDismissDialog } from "./support/calculator";
 import { chart, readChart, TWELVE_MONTHS, tapChart } from "./support/chart";
 import { expect, test, waitForLine } from "./support/fixtures";
-import { expectFocusRing, expectNoFocusRing } from "./support/keyboard";
+import { expectFocusRing, expectNoFocusRing, outlineOf } from "./support/keyboard";
 import { duePrompt, reviewDialog } from "./support/review";
 
 type Strings = Record<string, string>;
@@ -220,4 +220,34 @@ test("a tap shows no focus ring", async ({ page }) => {
   await chartTab.tap();
   await expect(chartTab).toHaveAttribute("aria-selected", "true");
   await expectNoFocusRing(chartTab);
+});
+
+test("a text field shows the ring for the keyboard's focus, never for a tap's", async ({
+  page,
+}) => {
+  const en = strings("en");
+  await openHome(page, { query: "ads=nofill" }, en.header1);
+  await page.getByRole("button", { name: en.menu1, exact: true }).click();
+  const months = page.getByLabel(en.invest_time!, { exact: true });
+  const start = page.getByLabel(en.invest_start_money!, { exact: true });
+  const outline = (field: typeof months) =>
+    field.locator("xpath=ancestor::div[contains(@class,'MuiOutlinedInput-root')][1]");
+
+  await months.tap();
+  await expect(months).toBeFocused();
+  await expectNoFocusRing(outline(months));
+  // Typing in a tapped field does not turn it on.
+  await page.keyboard.type("12");
+  await expectNoFocusRing(outline(months));
+
+  await page.keyboard.press("Tab");
+  await expect(start).toBeFocused();
+  await expect.poll(() => outlineOf(outline(start))).toEqual({ style: "solid", width: 2 });
+  await expectNoFocusRing(outline(months));
+  await page.screenshot({ path: test.info().outputPath("keyboard-field.png") });
+
+  // A tap on another field takes it away again.
+  await months.tap();
+  await expectNoFocusRing(outline(months));
+  await expectNoFocusRing(outline(start));
 });

@@ -4,13 +4,13 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import { textForm } from "../core/locale/locale";
-import { focusRingComponents } from "../shared/focus_ring";
+import { followKeyboardFocus } from "../shared/focus_ring";
 import { useLocaleInfo } from "../shared/LocalizationWrapper";
 import { MySetting } from "../shared/my_setting";
 import { PageStack } from "../shared/PageStack";
 import { isRightToLeft } from "../shared/rtl";
-import { safeAreaComponents } from "../shared/safe_area";
 import { useServices } from "../shared/services";
+import { themeComponents } from "../shared/theme_components";
 import { SelectMenu } from "./SelectMenu";
 
 const ltrCache = createCache({ key: "mui" });
@@ -38,7 +38,7 @@ export function appTheme(direction: "ltr" | "rtl" = "ltr") {
         contrastText: "#FFFFFF",
       },
     },
-    components: { ...focusRingComponents, ...safeAreaComponents },
+    components: themeComponents,
   });
 }
 
@@ -47,6 +47,8 @@ export function AppProviders(props: { children: ReactNode }) {
   const { locale } = useLocaleInfo();
   const direction = isRightToLeft(locale) ? "rtl" : "ltr";
   const theme = useMemo(() => appTheme(direction), [direction]);
+
+  useEffect(() => followKeyboardFocus(), []);
 
   useEffect(() => {
     document.documentElement.dir = direction;

@@ -12,6 +12,7 @@ import { SAFE_AREA } from "../core/safe_area";
 import { BannerAdView } from "../features/ads/BannerAdView";
 import { useReviewPrompt } from "../features/settings/useReviewPrompt";
 import { useFitTitle } from "../shared/fit_title";
+import { FORCED_COLORS } from "../shared/forced_colors";
 import { LazyPage } from "../shared/LazyPage";
 import { MySetting } from "../shared/my_setting";
 import { usePageStack } from "../shared/PageStack";
@@ -69,6 +70,8 @@ function Tile(props: { state: SelectMenuState; label: string; onClick: () => voi
           alignItems: "center",
           justifyContent: "center",
           p: 1,
+          // Forced colours take the fill away: an edge shows the tile instead.
+          [FORCED_COLORS]: { border: "1px solid ButtonBorder" },
         }}
       >
         <Typography
