@@ -1,6 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { openApp, openHome, pages } from "./support/app";
-import { translations } from "./support/calculator";
+import { calculateButton, fillForm, openCalculator, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { duePrompt, reviewDialog } from "./support/review";
 
@@ -31,6 +31,36 @@ for (const code of ["de", "ar"]) {
       ]) {
         expect(await languageOf(text)).toBe("en");
       }
+    });
+
+    test("the calculator's two dialogs say their fixed English texts are English", async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        (saved) => localStorage.setItem("CapacitorStorage.locale", saved),
+        code,
+      );
+      await openCalculator(page, strings);
+      for (const { name, months } of [
+        { name: "Input All Values!", months: "" },
+        { name: "Too Many Months!", months: "1201" },
+      ]) {
+        await fillForm(page, { months, start: "1", deposit: "1", rate: "1" }, strings);
+        await calculateButton(page, strings).click();
+        const dialog = page.getByRole("dialog", { name });
+        await expect(dialog).toBeVisible();
+        for (const text of [
+          dialog.getByRole("heading"),
+          dialog.locator("p"),
+          dialog.getByRole("button", { name: "OK" }),
+        ]) {
+          expect(await languageOf(text)).toBe("en");
+        }
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await expect(dialog).toBeHidden();
+      }
+      // The form around them stays in the run's language.
+      expect(await languageOf(calculateButton(page, strings))).toBe(code);
     });
 
     test("the settings' back control is named in the run's language", async ({ page }) => {

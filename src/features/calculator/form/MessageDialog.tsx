@@ -16,7 +16,8 @@ export interface MessageDialogProps {
 
 /**
  * A modal message with one "OK". A tap beside it does not close it, so the
- * message cannot be dismissed by accident; the phone's back closes it first.
+ * message cannot be dismissed by accident; Back (the phone's, the browser's,
+ * and Escape, which the back stack takes as Back) closes it first.
  */
 export function MessageDialog(props: MessageDialogProps) {
   const { open, onClose } = props;
@@ -28,9 +29,10 @@ export function MessageDialog(props: MessageDialogProps) {
       open={open}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      onClose={(_event, reason) => {
-        if (reason !== "backdropClick") onClose();
-      }}
+      // Fixed English texts: a screen reader speaking the run's language must know.
+      lang="en"
+      // No close of its own: a tap beside it is ignored, and Escape reaches it
+      // as Back, through the back stack, which closes it with onClose.
     >
       {/* Fixed English texts read left to right even in a right-to-left run. */}
       <DialogTitle id={titleId} dir="ltr">
