@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { openHome, pages } from "./support/app";
-import { translations } from "./support/calculator";
+import { expectNoAxeViolations } from "./support/axe";
+import {
+  calculateButton,
+  fields,
+  fillForm,
+  projectionTable,
+  translations,
+} from "./support/calculator";
+import { openChartTab } from "./support/chart";
 import { expect, test } from "./support/fixtures";
 import { layoutProblems } from "./support/layout";
 import { setTextSize } from "./support/text_size";
@@ -37,8 +45,42 @@ async function expectTilesReachable(page: Page, names: string[]) {
   }
 }
 
+/**
+ * The calculator in each of its states, empty, with a table and on the chart,
+ * has nothing cut, overlapping or out of the view; a picture of each.
+ */
+async function expectCalculatorReadable(page: Page, strings: Record<string, string>, name: string) {
+  await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+  await expect(fields(page, strings).months).toBeVisible();
+  expect(await layoutProblems(page), "the empty form").toEqual([]);
+  await expectNoAxeViolations(page, `the empty calculator (${name})`);
+  expect((await title(page)).cut).toBe(false);
+  await page.screenshot({ path: test.info().outputPath(`calculator-empty-${name}.png`) });
+
+  await fillForm(page, { months: "12", start: "1000", deposit: "100", rate: "0.5" }, strings);
+  await calculateButton(page, strings).click();
+  await expect(projectionTable(page).getByRole("row").nth(1)).toBeVisible();
+  expect(await layoutProblems(page), "the form with its table").toEqual([]);
+  await expectNoAxeViolations(page, `the calculator with results (${name})`);
+  await page.screenshot({ path: test.info().outputPath(`calculator-table-${name}.png`) });
+
+  await openChartTab(page, strings);
+  expect(await layoutProblems(page), "the chart").toEqual([]);
+  await expectNoAxeViolations(page, `the chart (${name})`);
+  await page.screenshot({ path: test.info().outputPath(`calculator-chart-${name}.png`) });
+}
+
 for (const { code, device } of LANGUAGES) {
   const strings = translations(code);
+
+  test.describe(`${code} at 200 % zoom`, () => {
+    test.use({ locale: device, viewport: { width: 180, height: 320 } });
+
+    test("the calculator has nothing cut, overlapping or sideways", async ({ page }) => {
+      await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
+      await expectCalculatorReadable(page, strings, `${code}-180`);
+    });
+  });
 
   test.describe(`${code} at twice the text size`, () => {
     test.use({ locale: device, viewport: { width: 360, height: 740 } });
@@ -61,8 +103,21 @@ for (const { code, device } of LANGUAGES) {
       );
       expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height - 1);
       expect(await layoutProblems(page)).toEqual([]);
+      await expectNoAxeViolations(page, "the home menu at twice the text size");
       await page.screenshot({ path: test.info().outputPath(`home-${code}.png`) });
       await expectTilesReachable(page, [strings.menu1!, strings.menu2!]);
+    });
+
+    test("calculator: larger labels, button and table, nothing cut or sideways", async ({
+      page,
+    }) => {
+      await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
+      await page.getByRole("button", { name: strings.menu1, exact: true }).click();
+      await expect(calculateButton(page, strings)).toHaveCSS("font-size", "30px");
+      await page.goBack();
+      await expectCalculatorReadable(page, strings, code);
+      await page.getByRole("tab", { name: strings.tab_table, exact: true }).click();
+      await expect(projectionTable(page).getByRole("cell").first()).toHaveCSS("font-size", "50px");
     });
 
     test("settings: the title and the entry whole, nothing cut or sideways", async ({ page }) => {
@@ -71,6 +126,7 @@ for (const { code, device } of LANGUAGES) {
       await expect(page.getByRole("button", { name: strings.setting_subtitle_menu })).toBeVisible();
       expect((await title(page)).cut).toBe(false);
       expect(await layoutProblems(page)).toEqual([]);
+      await expectNoAxeViolations(page, "settings at twice the text size");
       await page.screenshot({ path: test.info().outputPath(`settings-${code}.png`) });
     });
   });

@@ -39,13 +39,13 @@ export function layoutProblems(page: Page): Promise<string[]> {
         // The boxes around it that cut what sticks out of them: sideways all of
         // them, below only those inside the nearest list that scrolls, which
         // shows what lies below it once scrolled to.
-        const clips: { box: DOMRect; below: boolean }[] = [];
+        const clips: { box: DOMRect; below: boolean; scrolls: boolean }[] = [];
         let scrolled = false;
         for (let el: Element | null = owner; el !== null && el !== scope; el = el.parentElement) {
           const style = getComputedStyle(el);
           if (style.overflowX === "visible" && style.overflowY === "visible") continue;
           const scrolls = ["auto", "scroll"].includes(style.overflowY);
-          clips.push({ box: el.getBoundingClientRect(), below: !scrolled && !scrolls });
+          clips.push({ box: el.getBoundingClientRect(), below: !scrolled && !scrolls, scrolls });
           scrolled ||= scrolls;
         }
         // Text kept for screen readers only, in a box of a pixel.
@@ -54,6 +54,15 @@ export function layoutProblems(page: Page): Promise<string[]> {
         range.selectNodeContents(node);
         for (const rect of range.getClientRects()) {
           if (rect.width < 1 || rect.height < 1) continue;
+          // What of it a list that scrolls shows now; the rest is a scroll away.
+          let top = rect.top;
+          let bottom = rect.bottom;
+          for (const { box, scrolls } of clips) {
+            if (!scrolls) continue;
+            top = Math.max(top, box.top);
+            bottom = Math.min(bottom, box.bottom);
+          }
+          if (bottom - top < 1) continue;
           if (rect.left < -0.5 || rect.right > width + 0.5)
             problems.push(`outside the view: ${name(text)}`);
           for (const { box, below } of clips) {
@@ -61,15 +70,20 @@ export function layoutProblems(page: Page): Promise<string[]> {
             const outY = below && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1);
             if (outX || outY) problems.push(`cut off: ${name(text)}`);
           }
-          boxes.push({ text, rect, owner });
+          boxes.push({ text, rect: new DOMRect(rect.left, top, rect.width, bottom - top), owner });
         }
       }
       for (const input of scope.querySelectorAll<HTMLInputElement>("input")) {
         if (input.value === "" || !input.checkVisibility()) continue;
         const style = getComputedStyle(input);
         const rect = input.getBoundingClientRect();
-        const top = rect.top + Number.parseFloat(style.paddingTop);
-        const bottom = rect.bottom - Number.parseFloat(style.paddingBottom);
+        const list = input.closest("main")?.getBoundingClientRect();
+        const top = Math.max(rect.top + Number.parseFloat(style.paddingTop), list?.top ?? 0);
+        const bottom = Math.min(
+          rect.bottom - Number.parseFloat(style.paddingBottom),
+          list?.bottom ?? Infinity,
+        );
+        if (bottom - top < 1) continue;
         boxes.push({
           text: input.value,
           rect: new DOMRect(rect.left, top, rect.width, bottom - top),

@@ -17,15 +17,27 @@ export function fittedTitleSize(size: number, needed: number, room: number): num
   return Math.max(size * SMALLEST_TITLE_SHARE, share);
 }
 
+/** Narrower than any phone's screen: a view the user has zoomed far into. */
+export const NARROWEST_PHONE = 320;
+
+/**
+ * Where the user asked to read more easily (text larger than the default, or
+ * a zoom that leaves a view narrower than any phone's), a title is read whole
+ * rather than kept on one line.
+ */
+function wrapsRatherThanCuts(doc: Document): boolean {
+  return textEnlarged(doc) || doc.documentElement.clientWidth < NARROWEST_PHONE;
+}
+
 /**
  * Keeps an app-bar title on its one line: a title too long for a narrow
  * screen in some languages shrinks its type a little before the ellipsis
  * cuts it. The element keeps its stylesheet's size whenever the title fits.
- * Where the user has made text larger than the default, a title that still
- * does not fit wraps onto more lines instead of losing its end: larger text
- * is asked for to be read. It fits again when the bar's width or the text
- * size changes (a phone turned, a window resized); the titles themselves are
- * fixed for the life of their screens.
+ * Where the user has made text larger than the default or zoomed far in, a
+ * title that still does not fit wraps onto more lines instead of losing its
+ * end. It fits again when the bar's width or the text size changes (a phone
+ * turned, a window resized); the titles themselves are fixed for the life of
+ * their screens.
  */
 export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
@@ -36,6 +48,8 @@ export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
       element.style.fontSize = "";
       element.style.whiteSpace = "";
       element.style.overflowWrap = "";
+      element.style.hyphens = "";
+      element.style.lineHeight = "";
       const style = getComputedStyle(element);
       const size = Number.parseFloat(style.fontSize);
       const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
@@ -43,9 +57,13 @@ export function useFitTitle(ref: RefObject<HTMLElement | null>): void {
       const needed = element.scrollWidth - padding;
       const fitted = fittedTitleSize(size, needed, room);
       if (fitted !== size) element.style.fontSize = `${fitted}px`;
-      if ((needed * fitted) / size > room && textEnlarged(element.ownerDocument)) {
+      if ((needed * fitted) / size > room && wrapsRatherThanCuts(element.ownerDocument)) {
         element.style.whiteSpace = "normal";
+        // A word longer than the bar breaks, with a hyphen where the language has them.
         element.style.overflowWrap = "anywhere";
+        element.style.hyphens = "auto";
+        // A bar's one line is tall; its lines of a wrapped title sit closer.
+        element.style.lineHeight = "1.25";
       }
     };
     // Its first report comes after the browser's own layout, before it paints.

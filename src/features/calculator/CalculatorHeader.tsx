@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { memo, useRef } from "react";
 import { useFitTitle } from "../../shared/fit_title";
 import { MySetting } from "../../shared/my_setting";
+import { rem } from "../../shared/text_size";
 import { useLanguage } from "../../shared/useLanguage";
 import { TabBar } from "./TabBar";
 
@@ -45,9 +46,9 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
           pt: "20px",
           px: 2,
           minHeight: 56,
-          fontSize: 22,
+          fontSize: rem(22),
           fontWeight: 500,
-          lineHeight: "36px",
+          lineHeight: rem(36),
           textAlign: "center",
           overflow: "hidden",
           textOverflow: "ellipsis",

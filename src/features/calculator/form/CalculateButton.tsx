@@ -1,6 +1,7 @@
 import Fab from "@mui/material/Fab";
 import type { MouseEvent } from "react";
 import { MySetting } from "../../../shared/my_setting";
+import { rem } from "../../../shared/text_size";
 import { useLanguage } from "../../../shared/useLanguage";
 
 const base = MySetting.baseColor;
@@ -31,7 +32,8 @@ export function CalculateButton(props: { onCalculate: () => void }) {
       style={{
         display: "grid",
         gridTemplateColumns: `minmax(${MIN_INSET}px, ${INSET}px) minmax(max-content, 1fr) minmax(${MIN_INSET}px, ${INSET}px)`,
-        height: 40,
+        // 40 high at the default text size, higher with larger text.
+        height: rem(40),
       }}
     >
       <Fab
@@ -42,13 +44,15 @@ export function CalculateButton(props: { onCalculate: () => void }) {
         sx={{
           gridColumn: 2,
           width: "100%",
-          height: 40,
+          height: rem(40),
+          // Round ends at any height, as at 40.
+          borderRadius: rem(20),
           minWidth: 0,
           px: 1,
           bgcolor: base.primary,
           color: "#FFFFFF",
           textTransform: "none",
-          fontSize: 15,
+          fontSize: rem(15),
           "&:hover": { bgcolor: base[700] },
           "&:active": { boxShadow: 12 },
         }}

@@ -2,6 +2,7 @@ import TextField from "@mui/material/TextField";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
 import { MySetting } from "../../../shared/my_setting";
+import { rem } from "../../../shared/text_size";
 
 /** One text field of the form. */
 export interface EntryFieldSpec {
@@ -30,7 +31,9 @@ const ERROR = "#d32f2f";
 
 const fieldStyle = {
   flex: "1 1 0",
-  minWidth: 0,
+  // Fields that cannot keep this width side by side (large text, a strong
+  // zoom) wrap onto rows of their own; every phone keeps them side by side.
+  minWidth: rem(140),
   m: "8px",
   // The right-to-left style plugin turns this into "right" in a right-to-left run,
   // so a number typed left to right still sits on the field's reading side.
@@ -46,10 +49,15 @@ const fieldStyle = {
     WebkitLineClamp: 2,
     WebkitBoxOrient: "vertical",
   },
+  // Raised onto the outline, its middle on the line at any text size (the
+  // toolkit's 9 px are right for the default size only).
+  "& .MuiInputLabel-root.MuiInputLabel-shrink": {
+    transform: `translate(14px, -${rem(9)}) scale(0.75)`,
+  },
   "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
   "& .MuiOutlinedInput-root": {
     color: "#000000",
-    fontSize: 17,
+    fontSize: rem(17),
     borderRadius: "4px",
     "& .MuiOutlinedInput-notchedOutline": { borderColor: base, borderWidth: "1px" },
     "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: base },
@@ -111,7 +119,7 @@ const EntryField = memo(
 export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
   return (
     // Fields keep their own height: a helper line under one does not stretch its neighbour.
-    <div style={{ display: "flex", alignItems: "flex-start" }}>
+    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start" }}>
       {props.fields.map((field, at) => (
         // The fields of a row never change order.
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions

@@ -2,6 +2,7 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
 import { memo } from "react";
 import { MySetting } from "../../../shared/my_setting";
+import { rem } from "../../../shared/text_size";
 import { CARD_GAP, CARD_HEIGHT } from "./row_window";
 
 /**
@@ -72,7 +73,7 @@ function tableStyles(theme: Theme) {
       flex: "1 1 0",
       minWidth: 0,
       textAlign: "center",
-      fontSize: 25,
+      fontSize: rem(25),
       lineHeight: 1.2,
       color: "#000000",
       fontWeight: 400,
