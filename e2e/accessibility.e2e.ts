@@ -244,6 +244,7 @@ test("a text field shows the ring for the keyboard's focus, never for a tap's", 
   await expect(start).toBeFocused();
   await expect.poll(() => outlineOf(outline(start))).toEqual({ style: "solid", width: 2 });
   await expectNoFocusRing(outline(months));
+  await expectNoAxeViolations(page, "a field with the keyboard's focus");
   await page.screenshot({ path: test.info().outputPath("keyboard-field.png") });
 
   // A tap on another field takes it away again.

@@ -1,6 +1,7 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { openApp, openHome } from "./support/app";
-import { translations } from "./support/calculator";
+import { expectNoAxeViolations } from "./support/axe";
+import { calculateButton, fields, openCalculator, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { duePrompt, reviewDialog } from "./support/review";
 
@@ -10,6 +11,24 @@ function edgeOf(locator: Locator) {
     const style = getComputedStyle(element);
     return { style: style.borderTopStyle, width: Number.parseFloat(style.borderTopWidth) };
   });
+}
+
+/** A system colour as the browser resolves it now ("Highlight" to "rgb(...)"). */
+function systemColor(page: Page, name: string) {
+  return page.evaluate((color) => {
+    const probe = document.createElement("span");
+    probe.style.color = color;
+    document.body.append(probe);
+    const resolved = getComputedStyle(probe).color;
+    probe.remove();
+    return resolved;
+  }, name);
+}
+
+/** The horizontal middle of a locator's box. */
+async function middleOf(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width / 2;
 }
 
 for (const { code, device } of [
@@ -28,7 +47,55 @@ for (const { code, device } of [
         const tile = page.getByRole("button", { name, exact: true }).locator("> div");
         expect(await edgeOf(tile)).toEqual({ style: "solid", width: 1 });
       }
+      await expectNoAxeViolations(page, "the home menu in forced colours");
       await page.screenshot({ path: test.info().outputPath(`home-${code}.png`) });
+    });
+
+    test("the calculator: the selected tab is marked, the button and fields keep edges", async ({
+      page,
+    }) => {
+      await openCalculator(page, strings);
+      const highlight = await systemColor(page, "Highlight");
+      expect(highlight).not.toBe(await systemColor(page, "Canvas"));
+      const indicator = page.locator('[data-part="tab-indicator"]');
+      for (const [name, other] of [
+        [strings.tab_table!, strings.tab_chart!],
+        [strings.tab_chart!, strings.tab_table!],
+      ] as const) {
+        const selected = page.getByRole("tab", { name, exact: true });
+        await selected.click();
+        await expect(selected).toHaveAttribute("aria-selected", "true");
+        await expect(indicator).toHaveCSS("background-color", highlight);
+        // Under the selected tab, not under the other.
+        const box = (await selected.boundingBox())!;
+        await expect.poll(() => middleOf(indicator)).toBeCloseTo(box.x + box.width / 2, 0);
+        const otherBox = (await page.getByRole("tab", { name: other, exact: true }).boundingBox())!;
+        const middle = await middleOf(indicator);
+        expect(middle < otherBox.x || middle > otherBox.x + otherBox.width).toBe(true);
+      }
+      await page.getByRole("tab", { name: strings.tab_table, exact: true }).click();
+
+      expect(await edgeOf(calculateButton(page, strings))).toEqual({ style: "solid", width: 1 });
+      const outline = (field: Locator) =>
+        field.locator("xpath=following-sibling::fieldset[1]").evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { color: style.borderTopColor, width: Number.parseFloat(style.borderTopWidth) };
+        });
+      const canvasText = await systemColor(page, "CanvasText");
+      const { months, rate } = fields(page, strings);
+      expect(await outline(rate)).toEqual({ color: canvasText, width: 1 });
+      await months.click();
+      await expect.poll(() => outline(months)).toEqual({ color: highlight, width: 2 });
+      expect(await outline(rate)).toEqual({ color: canvasText, width: 1 });
+      await expectNoAxeViolations(page, "the calculator in forced colours");
+      await page.screenshot({ path: test.info().outputPath(`calculator-${code}.png`) });
+
+      await calculateButton(page, strings).click();
+      const dialog = page.getByRole("dialog", { name: "Input All Values!" });
+      await expect(dialog).toBeVisible();
+      expect(await edgeOf(dialog)).toEqual({ style: "solid", width: 1 });
+      await expectNoAxeViolations(page, "the missing-input dialog in forced colours");
+      await page.screenshot({ path: test.info().outputPath(`dialog-${code}.png`) });
     });
 
     test("the review dialog keeps an edge, now that its shadow is gone", async ({ page }) => {

@@ -17,14 +17,4 @@ export const forcedColorsComponents: Components<Omit<Theme, "components">> = {
       paper: { [FORCED_COLORS]: { border: "1px solid CanvasText" } },
     },
   },
-  MuiOutlinedInput: {
-    styleOverrides: {
-      root: {
-        [FORCED_COLORS]: {
-          "& .MuiOutlinedInput-notchedOutline": { borderColor: "CanvasText" },
-          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "Highlight" },
-        },
-      },
-    },
-  },
 };

@@ -2,10 +2,9 @@ import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, startTransition, useCallback, useEffect, useId } from "react";
-import { focusRingComponents } from "../../shared/focus_ring";
 import { onIdle } from "../../shared/idle";
 import { pageContentInsets } from "../../shared/page_width";
-import { safeAreaComponents } from "../../shared/safe_area";
+import { themeComponents } from "../../shared/theme_components";
 import { CalculationDialog } from "./CalculationDialog";
 import { CalculatorHeader, tabIds } from "./CalculatorHeader";
 import { calculatorConsole } from "./calculator_console";
@@ -19,12 +18,11 @@ import { useTabs } from "./useTabs";
 // The screen is a root of its own: Material's default theme and US English for
 // the toolkit's own texts. It keeps the app's text direction, so a right-to-left
 // language lays it out from the right; the numbers themselves stay left to right.
-// Keyboard focus draws the app's ring here too, and the bars and dialogs keep
-// clear of the system bars as everywhere.
-const components = { ...focusRingComponents, ...safeAreaComponents };
+// Keyboard focus draws the app's ring here too, forced colours its edges, and
+// the bars and dialogs keep clear of the system bars as everywhere.
 const themes = {
-  ltr: createTheme({ direction: "ltr", components }, enUS),
-  rtl: createTheme({ direction: "rtl", components }, enUS),
+  ltr: createTheme({ direction: "ltr", components: themeComponents }, enUS),
+  rtl: createTheme({ direction: "rtl", components: themeComponents }, enUS),
 };
 
 const TABLE_TAB = 0;

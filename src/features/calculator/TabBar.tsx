@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { INSET_RING } from "../../shared/focus_ring";
+import { FORCED_COLORS } from "../../shared/forced_colors";
 
 export interface TabBarTab {
   readonly id: string;
@@ -134,6 +135,9 @@ export function TabBar(props: TabBarProps) {
         sx={{
           transition: theme.transitions.create("transform"),
           "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+          // Forced colours drop every fill, this bar's too: it keeps the system's
+          // colour of a selection, over the inline colour.
+          [FORCED_COLORS]: { forcedColorAdjust: "none", backgroundColor: "Highlight !important" },
         }}
         // Inline, so a right-to-left run's style plugin leaves the sides and the move alone.
         style={{

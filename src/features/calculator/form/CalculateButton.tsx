@@ -1,5 +1,6 @@
 import Fab from "@mui/material/Fab";
 import type { MouseEvent } from "react";
+import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
 import { rem } from "../../../shared/text_size";
 import { useLanguage } from "../../../shared/useLanguage";
@@ -53,6 +54,8 @@ export function CalculateButton(props: { onCalculate: () => void }) {
           color: "#FFFFFF",
           textTransform: "none",
           fontSize: rem(15),
+          // Forced colours take the fill and the shadow: an edge shows the button.
+          [FORCED_COLORS]: { border: "1px solid ButtonBorder" },
           "&:hover": { bgcolor: base[700] },
           "&:active": { boxShadow: 12 },
         }}

@@ -1,6 +1,7 @@
 import TextField from "@mui/material/TextField";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
+import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
 import { rem } from "../../../shared/text_size";
 
@@ -72,6 +73,14 @@ const fieldStyle = {
   },
   "& .MuiInputLabel-root.Mui-error": { color: ERROR },
   "& .MuiFormHelperText-root.Mui-error": { color: ERROR },
+  // In forced colours the outline is the field's edge; the focused one is marked.
+  [FORCED_COLORS]: {
+    "& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline": { borderColor: "CanvasText" },
+    "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
+      borderColor: "Highlight",
+      borderWidth: "2px",
+    },
+  },
 } as const;
 
 /** Whether two field descriptions hold the same values, one by one (whatever they hold). */
