@@ -221,6 +221,35 @@ test.describe("tablets and desktops", () => {
     });
   }
 
+  for (const size of [
+    { width: 1440, height: 900, column: true },
+    { width: 800, height: 1280, column: true },
+    { width: 839, height: 412, column: false },
+    { width: 412, height: 839, column: false },
+  ]) {
+    test(`at ${size.width} x ${size.height} the calculator's tabs span ${size.column ? "the content's column" : "the bar"}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openCalculator(page);
+      const span = size.column
+        ? { left: (size.width - 600) / 2, right: (size.width + 600) / 2 }
+        : { left: 0, right: size.width };
+      const tabs = page.getByRole("tab");
+      const first = (await tabs.first().boundingBox())!;
+      const last = (await tabs.last().boundingBox())!;
+      expect(first.x).toBeCloseTo(span.left, 0);
+      expect(last.x + last.width).toBeCloseTo(span.right, 0);
+      // The selection indicator runs under the selected tab only.
+      const indicator = (await page.locator('[data-part="tab-indicator"]').boundingBox())!;
+      expect(indicator.x).toBeCloseTo(first.x, 0);
+      expect(indicator.width).toBeCloseTo(first.width, 0);
+      // The bar itself still spans the window.
+      const bar = (await pages(page).last().getByRole("banner").boundingBox())!;
+      expect(bar.width).toBe(size.width);
+    });
+  }
+
   test("a phone held sideways keeps the full width for the form and the chart", async ({
     page,
   }) => {

@@ -1,10 +1,12 @@
 import ReorderIcon from "@mui/icons-material/Reorder";
 import ShowChartIcon from "@mui/icons-material/ShowChart";
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useRef } from "react";
 import { useFitTitle } from "../../shared/fit_title";
 import { MySetting } from "../../shared/my_setting";
+import { pageContentInsets } from "../../shared/page_width";
 import { rem } from "../../shared/text_size";
 import { useLanguage } from "../../shared/useLanguage";
 import { TabBar } from "./TabBar";
@@ -57,25 +59,28 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
       >
         {strings.header1}
       </Typography>
-      <TabBar
-        value={tab}
-        onChange={onTabChange}
-        indicatorColor="#FFFFFF"
-        tabs={[
-          {
-            id: table.tab,
-            controls: table.page,
-            "aria-label": strings.tab_table,
-            icon: <ReorderIcon />,
-          },
-          {
-            id: chart.tab,
-            controls: chart.page,
-            "aria-label": strings.tab_chart,
-            icon: <ShowChartIcon />,
-          },
-        ]}
-      />
+      {/* On a wide screen the tabs sit over the content's column, not the whole bar. */}
+      <Box sx={pageContentInsets}>
+        <TabBar
+          value={tab}
+          onChange={onTabChange}
+          indicatorColor="#FFFFFF"
+          tabs={[
+            {
+              id: table.tab,
+              controls: table.page,
+              "aria-label": strings.tab_table,
+              icon: <ReorderIcon />,
+            },
+            {
+              id: chart.tab,
+              controls: chart.page,
+              "aria-label": strings.tab_chart,
+              icon: <ShowChartIcon />,
+            },
+          ]}
+        />
+      </Box>
     </AppBar>
   );
 });
