@@ -52,8 +52,11 @@ const fieldStyle = {
   },
   // Raised onto the outline, its middle on the line at any text size (the
   // toolkit's 9 px are right for the default size only).
+  // On the page's white, so the keyboard's ring, drawn around the outline,
+  // passes behind the raised label as the outline does, not through its words.
   "& .MuiInputLabel-root.MuiInputLabel-shrink": {
     transform: `translate(14px, -${rem(9)}) scale(0.75)`,
+    backgroundColor: "#FFFFFF",
   },
   "& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused": { color: base },
   "& .MuiOutlinedInput-root": {
