@@ -1,7 +1,9 @@
 // Shared by the browser benchmarks in scripts/bench/.
 
+/** The median of the values that were measured (a figure a run could not take is NaN). */
 export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -63,6 +65,114 @@ function countConsoleLines() {
   };
 }
 
+/**
+ * What the page itself reports of the user's taps and of its frames, installed
+ * before the app starts. A tap's time starts at its click's own `timeStamp`,
+ * when the input reached the browser, as Event Timing and INP count it.
+ *
+ * - `window.benchTaps`: per click, its `at` (the event's `timeStamp`, Event
+ *   Timing's `startTime`), the Event Timing entry (`paint`: from `at` to the
+ *   presentation of the next frame after the click's handlers, to 8 ms), and
+ *   `frameEnd`: when the main thread had produced that frame. Browsers report
+ *   an event only from 16 ms on; a faster click has `frameEnd` alone.
+ * - `window.benchFrames`: the long animation frames, every frame whose work
+ *   and rendering took over 50 ms, with the long tasks among them.
+ */
+function watchTapsAndFrames() {
+  const taps = [];
+  const frames = [];
+  window.benchTaps = taps;
+  window.benchFrames = frames;
+  window.addEventListener(
+    "click",
+    (event) => {
+      if (!event.isTrusted) return;
+      const tap = { at: event.timeStamp, target: event.target };
+      taps.push(tap);
+      // Requested before the page's own handlers run, so it comes in the
+      // frame after them; a message sent from it is handled once that frame
+      // has been produced.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          tap.frameEnd = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== "click") continue;
+      const tap = taps.find((t) => Math.abs(t.at - entry.startTime) < 0.5 && !t.entry);
+      if (tap) tap.entry = entry;
+    }
+  }).observe({ type: "event", durationThreshold: 16 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      frames.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "long-animation-frame", buffered: true });
+}
+
+/** The instruments a benchmark page carries from its start. */
+export async function instrument(page) {
+  await page.addInitScript(countConsoleLines);
+  await page.addInitScript(watchTapsAndFrames);
+}
+
+/**
+ * Waits for the last tap's figures (its next paint and, when it took 16 ms or
+ * more, its Event Timing entry) and gives them: `paint` from the input to the
+ * next painted frame, `at` the input's time in the page's clock.
+ */
+export async function lastTap(page) {
+  await page.waitForFunction(
+    () => {
+      const tap = window.benchTaps.at(-1);
+      if (tap === undefined || tap.frameEnd === undefined) return false;
+      // Event Timing reports a click some frames after its paint, and only one
+      // of 16 ms or more (presentation comes a little after the main thread's
+      // end of the frame: allow for it before giving up on an entry).
+      return tap.entry !== undefined || performance.now() - tap.frameEnd > 250;
+    },
+    undefined,
+    { polling: 50 },
+  );
+  return page.evaluate(() => {
+    const tap = window.benchTaps.at(-1);
+    return {
+      at: tap.at,
+      paint: tap.entry ? tap.entry.duration : tap.frameEnd - tap.at,
+      processingStart: tap.entry?.processingStart,
+      processingEnd: tap.entry?.processingEnd,
+      presented: tap.entry ? tap.at + tap.entry.duration : tap.frameEnd,
+    };
+  });
+}
+
+/**
+ * The longest frame (work and rendering, over 50 ms: 0 if none) that ran in
+ * the page between `from` and `to` (page clock), and how many there were.
+ */
+export async function longFrames(page, from, to) {
+  // Long frames are reported a little after they end.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+  );
+  return page.evaluate(
+    ({ from, to }) => {
+      const within = window.benchFrames.filter((f) => f.start + f.duration > from && f.start < to);
+      return {
+        longest: Math.max(0, ...within.map((f) => f.duration)),
+        count: within.length,
+      };
+    },
+    { from, to },
+  );
+}
+
 /** Slows the page's CPU `rate` times through the DevTools protocol (1: full speed). */
 export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
@@ -80,7 +190,7 @@ export async function openFilledCalculator(browser, baseURL, values, profile = P
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.addInitScript(countConsoleLines);
+  await instrument(page);
   await page.goto(`${baseURL}/?ads=nofill`);
   await page.getByRole("button", { name: "Compound Interest", exact: true }).click();
   await page.getByLabel("Months", { exact: true }).fill(months);

@@ -1,8 +1,18 @@
-// The calculator in Chromium: from a press of the calculate button to the
-// painted table (the first screenful, then the whole table), the longest task
-// until the console output has drained, the elements the page then holds, the
-// tab changes with a long table, and how smoothly the long table scrolls.
-import { maxima, medians, openFilledCalculator, perRate, throttle } from "../bench_support.mjs";
+// The calculator in Chromium, timed from each tap's own input time (its click's
+// `timeStamp`, as Event Timing counts it): a tap of the calculate button to the
+// painted table (the first screenful, then the whole table), the tap's own
+// next paint, the longest frame and task until the console output has drained,
+// the elements the page then holds, the tab changes with a long table, and how
+// smoothly the long table scrolls.
+import {
+  lastTap,
+  longFrames,
+  maxima,
+  medians,
+  openFilledCalculator,
+  perRate,
+  throttle,
+} from "../bench_support.mjs";
 import { gestureScroll } from "../gesture_scroll.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */
@@ -16,83 +26,97 @@ function openFor(browser, baseURL, months, profile) {
 }
 
 /**
- * Presses the button inside the page and times until the table has been
- * painted: first as far as the screen shows (the cards reach the list's
- * bottom edge, or the table has ended), then whole (every card is in the
- * page, or, for a table that keeps only the cards near the screen, the
- * screenful of a table that counts all its rows). Long tasks (over 50 ms) are
- * collected from the press until the console lines have all been written.
+ * Taps the calculate button and times, from the tap's input (its click's own
+ * `timeStamp`), until the table has been painted: first as far as the screen
+ * shows (the cards reach the list's bottom edge, or the table has ended),
+ * then whole (every card is in the page, or, for a table that keeps only the
+ * cards near the screen, the screenful of a table that counts all its rows).
+ *
+ * A card counts as painted in the frame the browser lays it out on screen in:
+ * every card of the table is watched by an intersection observer, whose
+ * report is computed in that frame's rendering and delivered in a task right
+ * after it, when the time is taken. Nothing is looked at in between, so the
+ * page draws no frame for the benchmark's sake.
+ *
+ * Also: the tap's own next paint (Event Timing), the long tasks and the
+ * longest frame from the tap until the console lines have all been written.
  */
-function pressToPaint(page, months) {
-  return page.evaluate(
-    ({ rows }) =>
-      new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll("button")].find(
-          (b) => b.textContent === "Calculate",
-        );
-        const expectedLines = window.benchConsole.lines + 2 * (rows - 1) + 1;
-        const times = {};
-        let longest = 0;
-        let longTasks = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            longest = Math.max(longest, entry.duration);
-            longTasks++;
-          }
-        });
-        observer.observe({ type: "longtask" });
-        const cardsIn = (table) => table.querySelectorAll('[role="row"]');
-        const coversScreen = (table) => {
-          const cards = cardsIn(table);
-          if (cards.length === rows) return true;
-          const list = table.closest('[role="tabpanel"] > div') ?? document.scrollingElement;
-          const bottom = list.getBoundingClientRect().bottom;
-          return (
-            cards.length > 0 && cards[cards.length - 1].getBoundingClientRect().bottom >= bottom
-          );
-        };
-        const whole = (table) =>
-          cardsIn(table).length === rows ||
-          (Number(table.getAttribute("aria-rowcount")) === rows && coversScreen(table));
-        // A frame paints right after its callbacks; a timer set in one fires once it has.
-        const markAfterPaint = (name) => {
-          times[name] = null;
-          setTimeout(() => {
-            times[name] = performance.now() - started;
-          }, 0);
-        };
-        // The table is looked at once a change to the page has come, in the
-        // frame that will paint it: polling every frame instead would make
-        // the browser draw frames between the slices of a build.
-        let looking = false;
-        const look = () => {
-          looking = false;
-          const table = document.querySelector('[role="table"]');
-          if (table === null) return;
-          if (times.screen === undefined && coversScreen(table)) markAfterPaint("screen");
-          if (times.full === undefined && whole(table)) markAfterPaint("full");
-          if (times.screen !== undefined && times.full !== undefined) changes.disconnect();
-        };
-        const changes = new MutationObserver(() => {
-          if (looking) return;
-          looking = true;
-          requestAnimationFrame(look);
-        });
-        changes.observe(document.body, { childList: true, subtree: true });
-        const started = performance.now();
-        button.click();
+async function pressToPaint(page, months) {
+  await page.evaluate(
+    ({ rows }) => {
+      const expectedLines = window.benchConsole.lines + 2 * (rows - 1) + 1;
+      const tapsBefore = window.benchTaps.length;
+      const list = document.querySelector('[role="tabpanel"] > div') ?? document.scrollingElement;
+      const listBottom = list.getBoundingClientRect().bottom;
+      const times = {};
+      let longest = 0;
+      let longTasks = 0;
+      const tasks = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) {
+          longest = Math.max(longest, entry.duration);
+          longTasks++;
+        }
+      });
+      tasks.observe({ type: "longtask" });
+      // Each card in the page: the bottom edge it showed at, null when off screen.
+      const shownAt = new Map();
+      const coversScreen = () => {
+        for (const [row, bottom] of shownAt) {
+          if (bottom === null || !row.isConnected) continue;
+          if (bottom >= listBottom - 0.5) return true;
+          if (Number(row.getAttribute("aria-rowindex")) === rows) return true;
+        }
+        return false;
+      };
+      const whole = (table) =>
+        table.querySelectorAll(':scope > [role="row"]').length === rows ||
+        Number(table.getAttribute("aria-rowcount")) === rows;
+      const painted = new IntersectionObserver((entries) => {
+        const now = performance.now();
+        for (const entry of entries) {
+          shownAt.set(entry.target, entry.isIntersecting ? entry.boundingClientRect.bottom : null);
+        }
+        if (times.screen !== undefined || !coversScreen()) return;
+        times.screen = now;
+        const table = document.querySelector('[role="table"]');
+        if (times.full === undefined && table !== null && whole(table)) times.full = now;
+      });
+      const watched = new WeakSet();
+      const changes = new MutationObserver(() => {
+        for (const row of document.querySelectorAll('[role="table"] > [role="row"]')) {
+          if (watched.has(row)) continue;
+          watched.add(row);
+          painted.observe(row);
+        }
+        // A table that keeps every card is whole once the last one is in.
+        const table = document.querySelector('[role="table"]');
+        if (times.full === undefined && times.screen !== undefined && table !== null) {
+          if (whole(table)) times.full = performance.now();
+        }
+      });
+      changes.observe(document.body, { childList: true, subtree: true });
+      window.benchPress = new Promise((resolve, reject) => {
         const drained = () => {
-          if (window.benchConsole.lines < expectedLines || times.full == null) {
+          const tap = window.benchTaps[tapsBefore];
+          if (
+            tap === undefined ||
+            window.benchConsole.lines < expectedLines ||
+            times.screen === undefined ||
+            times.full === undefined
+          ) {
             setTimeout(drained, 50);
             return;
           }
-          const drainedAt = window.benchConsole.last - started;
+          changes.disconnect();
+          painted.disconnect();
           // Long-task entries arrive a little after their task.
           setTimeout(() => {
-            observer.disconnect();
+            tasks.disconnect();
             resolve({
-              ...times,
-              drained: drainedAt,
+              at: tap.at,
+              screen: times.screen - tap.at,
+              full: times.full - tap.at,
+              drained: window.benchConsole.last - tap.at,
               longest,
               longTasks,
               elements: document.getElementsByTagName("*").length,
@@ -101,38 +125,38 @@ function pressToPaint(page, months) {
         };
         drained();
         setTimeout(() => reject(new Error("the table or its lines did not come")), 300_000);
-      }),
+      });
+    },
     { rows: months + 1 },
+  );
+  await page.getByRole("button", { name: "Calculate", exact: true }).tap();
+  const times = await page.evaluate(() => window.benchPress);
+  const tap = await lastTap(page);
+  const frames = await longFrames(page, times.at, times.at + times.drained);
+  return { ...times, ownPaint: tap.paint, longestFrame: frames.longest, longFrames: frames.count };
+}
+
+/** Until no transition or animation of the page runs any more (a slide, a ripple). */
+async function animationsEnded(page) {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== "running"),
+    undefined,
+    { polling: 50 },
   );
 }
 
 /**
- * Taps a tab and times, in the page, from the moment the page starts handling
- * the tap's click to the presentation of the next frame, as the browser's
- * event timing reports it (to 8 ms).
+ * Taps a tab and times, from the tap's input (its click's `timeStamp`), to
+ * the presentation of the next frame, which shows the change (Event Timing,
+ * to 8 ms); and the longest frame from the tap until the slide has ended.
  */
 async function tapTab(page, name) {
-  await page.evaluate(() => {
-    window.tabClick = undefined;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === "click" && window.tabClick === undefined) {
-          window.tabClick = entry;
-          observer.disconnect();
-        }
-      }
-    });
-    observer.observe({ type: "event", durationThreshold: 16 });
-  });
   await page.getByRole("tab", { name, exact: true }).tap();
-  await page.waitForFunction(() => window.tabClick !== undefined);
-  const time = await page.evaluate(() => {
-    const click = window.tabClick;
-    return click.startTime + click.duration - click.processingStart;
-  });
-  // Let the slide end before anything else happens.
-  await page.waitForTimeout(600);
-  return time;
+  const tap = await lastTap(page);
+  await animationsEnded(page);
+  const until = await page.evaluate(() => performance.now());
+  const frames = await longFrames(page, tap.at, until);
+  return { paint: tap.paint, longestFrame: frames.longest };
 }
 
 /** Scrolls the long table to its end at a steady speed; frame gaps tell how smooth it is. */
@@ -167,6 +191,52 @@ function scrollFrames(page) {
   );
 }
 
+/**
+ * The browser's own gesture scroll of the long table, `distance` px at
+ * `speed` px/s, from the top. The gaps between the page's frames while it
+ * scrolls tell the longest frame; the long animation frames are counted too.
+ */
+async function steadyScroll(page, cdp, { distance, speed }) {
+  const from = await page.evaluate(() => {
+    const list = document.querySelector('[role="tabpanel"] > div');
+    list.scrollTop = 0;
+    const state = { gaps: [], last: null, run: true, moving: false };
+    window.steadyScroll = state;
+    list.addEventListener("scroll", () => (state.moving = true), { passive: true, once: true });
+    const step = (now) => {
+      if (!state.run) return;
+      if (state.moving) {
+        if (state.last !== null) state.gaps.push(now - state.last);
+        state.last = now;
+      }
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    return performance.now();
+  });
+  const size = page.viewportSize();
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height * 0.8),
+    yDistance: -distance,
+    speed,
+    gestureSourceType: "mouse",
+  });
+  const seen = await page.evaluate(() => {
+    const state = window.steadyScroll;
+    state.run = false;
+    return {
+      longest: Math.max(0, ...state.gaps),
+      frames: state.gaps.length,
+      top: document.querySelector('[role="tabpanel"] > div').scrollTop,
+      until: performance.now(),
+    };
+  });
+  if (seen.top < distance * 0.9) throw new Error(`the gesture scrolled only ${seen.top} px`);
+  const frames = await longFrames(page, from, seen.until);
+  return { longest: seen.longest, longFrames: frames.count };
+}
+
 /** The fast gesture scroll of the long table: 12,000 px at 6,000 px/s; a band over 8 px is blank. */
 async function flingBlanks(page, cdp) {
   const result = await gestureScroll(page, cdp, {
@@ -180,7 +250,9 @@ async function flingBlanks(page, cdp) {
 }
 
 export default async function ({ browser, baseURL, report, profile, runs }) {
-  for (const months of [120, 1200]) {
+  const phone = profile.rates.length > 1;
+  const target = (atPhone, atDesk) => (phone ? atPhone : atDesk);
+  for (const months of [12, 120, 360, 1200]) {
     const results = await perRate(profile, runs, async (rate) => {
       const { context, page } = await openFor(browser, baseURL, months, profile);
       await throttle(page, rate);
@@ -188,18 +260,28 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       await context.close();
       return times;
     });
-    const target = (phone, desk) => (profile.rates.length > 1 ? phone : desk);
     report(
-      `calculator: ${months} months, press to first screenful painted`,
+      `calculator: ${months} months, tap to first screenful painted`,
       medians(results, "screen"),
       "ms",
-      months === 1200 ? target("<= 100 ms at 4x", "< 100 ms") : undefined,
+      target("<= 100 ms at 4x", "< 100 ms"),
     );
-    report(`calculator: ${months} months, press to whole table`, medians(results, "full"), "ms");
+    report(`calculator: ${months} months, tap to whole table`, medians(results, "full"), "ms");
     report(
-      `calculator: ${months} months, press to last console line`,
+      `calculator: ${months} months, the tap's own next paint`,
+      medians(results, "ownPaint"),
+      "ms",
+    );
+    report(
+      `calculator: ${months} months, tap to last console line`,
       medians(results, "drained"),
       "ms",
+    );
+    report(
+      `calculator: ${months} months, longest frame (0: none over 50 ms)`,
+      maxima(results, "longestFrame"),
+      "ms",
+      target("0 at 4x", undefined),
     );
     report(
       `calculator: ${months} months, longest task (0: none over 50 ms)`,
@@ -227,19 +309,36 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     const toChart = await tapTab(page, "Chart");
     const toTable = await tapTab(page, "Table");
     await context.close();
-    return { toChart, toTable };
+    return {
+      toChart: toChart.paint,
+      toTable: toTable.paint,
+      toChartFrame: toChart.longestFrame,
+      toTableFrame: toTable.longestFrame,
+    };
   });
   report(
-    "tabs: 1200-month table, tap to chart tab's next frame",
+    "tabs: 1200-month table, tap to chart tab painted",
     medians(tabs, "toChart"),
     "ms",
-    "<= 100 ms at 4x",
+    "<= 80 ms at 4x",
   );
   report(
-    "tabs: 1200-month table, tap back to table tab's next frame",
+    "tabs: same, longest frame until the slide ends (0: none over 50)",
+    maxima(tabs, "toChartFrame"),
+    "ms",
+    "0 at 4x",
+  );
+  report(
+    "tabs: 1200-month table, tap back to table tab painted",
     medians(tabs, "toTable"),
     "ms",
-    "<= 100 ms at 4x",
+    "<= 80 ms at 4x",
+  );
+  report(
+    "tabs: same, longest frame until the slide ends (0: none over 50)",
+    maxima(tabs, "toTableFrame"),
+    "ms",
+    "0 at 4x",
   );
 
   const scrolls = await perRate(profile, runs, async (rate) => {
@@ -247,10 +346,17 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     await pressToPaint(page, 1200);
     const cdp = await throttle(page, rate);
     const frames = await scrollFrames(page);
+    const steady = await steadyScroll(page, cdp, { distance: 8_000, speed: 2_000 });
     const fling = await flingBlanks(page, cdp);
     await context.close();
     if (frames.lastMonth !== 1200) throw new Error(`scrolled to month ${frames.lastMonth}`);
-    return { ...frames, blank: fling.blank, worst: fling.worst };
+    return {
+      ...frames,
+      steadyLongest: steady.longest,
+      steadyLong: steady.longFrames,
+      blank: fling.blank,
+      worst: fling.worst,
+    };
   });
   report(
     "scroll: 1200-month table to month 1200",
@@ -260,6 +366,14 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
   );
   report("scroll: same, 95th percentile frame", medians(scrolls, "p95"), "ms");
   report("scroll: same, longest frame", medians(scrolls, "longest"), "ms");
+  report("scroll: gesture at 2,000 px/s, longest frame", medians(scrolls, "steadyLongest"), "ms");
+  report(
+    "scroll: same, longest frame, most in a run",
+    maxima(scrolls, "steadyLongest"),
+    "ms",
+    "<= 50 ms at 4x",
+  );
+  report("scroll: same, frames over 50 ms (most in a run)", maxima(scrolls, "steadyLong"), "");
   report(
     "scroll: fast gesture scroll, frames with a blank band (most)",
     maxima(scrolls, "blank"),

@@ -1,8 +1,10 @@
 // The projection chart in Chromium with 12 and 1200 months: the time from the
-// chart tab's tap to the first painted frame with every point, and the frame
-// rate of the 2-second rise.
+// chart tab's tap (its click's own input time) to the first painted frame with
+// every point, and the frame rate and longest frame of the 2-second rise.
 import {
   consoleDrained,
+  lastTap,
+  maxima,
   medians,
   openFilledCalculator,
   perRate,
@@ -24,22 +26,16 @@ async function calculatorWithProjection(browser, baseURL, months, profile) {
 }
 
 /**
- * Taps the chart tab and times, in the page, from the moment the page starts
- * handling the tap's click to the presentation of the frame that shows the
- * chart with all its points, as the browser's event timing reports it (to 8
- * ms). The wait before a synthetic tap's click is the test driver's, so it is
- * left out. Should the points only come in a later frame, the first animation
- * frame after them counts.
+ * Taps the chart tab and times, from the tap's input (its click's own
+ * `timeStamp`), to the presentation of the frame that shows the chart with
+ * all its points, as the browser's event timing reports it (to 8 ms). Should
+ * the points only come in a later frame, the end of the first frame after
+ * them counts.
  */
 async function firstFrame(page, months) {
   await page.evaluate((count) => {
     const marks = {};
     window.chartMarks = marks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === "click" && marks.click === undefined) marks.click = entry;
-      }
-    }).observe({ type: "event", durationThreshold: 16 });
     new MutationObserver((_, observer) => {
       const path = document.querySelector(
         'svg[aria-label="Projection chart"] [data-part="points"]',
@@ -48,19 +44,24 @@ async function firstFrame(page, months) {
       if (d.split("M").length - 1 !== count) return;
       observer.disconnect();
       marks.inserted = performance.now();
-      requestAnimationFrame(() => (marks.nextFrame = performance.now()));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          marks.nextFrame = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   }, months);
   await page.getByRole("tab", { name: "Chart", exact: true }).tap();
-  await page.waitForFunction(() => window.chartMarks.nextFrame && window.chartMarks.click);
-  return page.evaluate(() => {
-    const { click, inserted, nextFrame } = window.chartMarks;
-    const presented = click.startTime + click.duration;
-    return {
-      total: (inserted <= presented ? presented : nextFrame) - click.processingStart,
-      handling: click.processingEnd - click.processingStart,
-    };
-  });
+  const tap = await lastTap(page);
+  await page.waitForFunction(() => window.chartMarks.nextFrame !== undefined);
+  const { inserted, nextFrame } = await page.evaluate(() => window.chartMarks);
+  return {
+    total: (inserted <= tap.presented ? tap.presented : nextFrame) - tap.at,
+    handling:
+      tap.processingEnd === undefined ? Number.NaN : tap.processingEnd - tap.processingStart,
+  };
 }
 
 /**
@@ -130,7 +131,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       `chart: ${months} points, tab tap to first frame with points`,
       firsts[months],
       "ms",
-      big ? (phone ? "<= 40 ms at 1x, <= 120 ms at 4x" : "< 50 ms") : undefined,
+      phone ? "<= 100 ms at 4x" : big ? "< 50 ms" : undefined,
     );
     report(
       `chart: ${months} points, of which the click's own handling`,
@@ -143,11 +144,12 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       "fps",
       big ? ">= 50 fps" : undefined,
     );
+    report(`chart: ${months} points, longest frame of the rise`, medians(rises, "longest"), "ms");
     report(
-      `chart: ${months} points, longest frame of the rise`,
-      medians(rises, "longest"),
+      `chart: ${months} points, same, most in a run`,
+      maxima(rises, "longest"),
       "ms",
-      big && phone ? "<= 50 ms at 4x" : undefined,
+      phone ? "<= 50 ms at 4x" : undefined,
     );
   }
   report(
