@@ -27,9 +27,9 @@ function openFor(browser, baseURL, months, profile) {
 
 /**
  * Taps the calculate button and times, from the tap's input (its click's own
- * `timeStamp`), until the table has been painted: first as far as the screen
- * shows (the cards reach the list's bottom edge, or the table has ended),
- * then whole (every card is in the page, or, for a table that keeps only the
+ * `timeStamp`), until the table has been painted: first its first screenful
+ * (the header card and the first 15 months in the page, and the cards on
+ * screen down to the list's bottom edge, or to the table's end), then whole (every card is in the page, or, for a table that keeps only the
  * cards near the screen, the screenful of a table that counts all its rows).
  *
  * A card counts as painted in the frame the browser lays it out on screen in:
@@ -60,13 +60,20 @@ async function pressToPaint(page, months) {
       tasks.observe({ type: "longtask" });
       // Each card in the page: the bottom edge it showed at, null when off screen.
       const shownAt = new Map();
+      // The header card and the first 15 months (all, when fewer), laid out,
+      // and the cards on screen down to the list's bottom edge or the table's end.
+      const firstRows = Math.min(rows, 16);
       const coversScreen = () => {
+        let covered = false;
+        let first = 0;
         for (const [row, bottom] of shownAt) {
-          if (bottom === null || !row.isConnected) continue;
-          if (bottom >= listBottom - 0.5) return true;
-          if (Number(row.getAttribute("aria-rowindex")) === rows) return true;
+          if (!row.isConnected) continue;
+          const at = Number(row.getAttribute("aria-rowindex"));
+          if (at <= firstRows) first++;
+          if (bottom === null) continue;
+          if (bottom >= listBottom - 0.5 || at === rows) covered = true;
         }
-        return false;
+        return covered && first === firstRows;
       };
       const whole = (table) =>
         table.querySelectorAll(':scope > [role="row"]').length === rows ||
