@@ -58,15 +58,19 @@ const ChartPage = memo(function ChartPage(props: {
   );
 });
 
-/** Read out after each calculation; a new node each time, so the same result twice is read twice. */
+/**
+ * Read out after each calculation; a new node each time, so the same result
+ * twice is read twice. A plain element with a fixed style: it changes in the
+ * tap's own frame, which should build nothing the table does not need.
+ */
 const Announcement = memo(function Announcement(props: {
   readonly serial: number;
   readonly text: string;
 }) {
   return (
-    <Box role="status" sx={visuallyHidden}>
+    <div role="status" style={visuallyHidden}>
       <span key={props.serial}>{props.text}</span>
-    </Box>
+    </div>
   );
 });
 
@@ -96,6 +100,11 @@ export default function CalculatorScreen() {
   );
   const id = useId();
   useEffect(warmUpChart, []);
+  // The chart's page, its empty axes, is built on an idle moment after the
+  // screen opens: the styles it brings then restyle the page once, while
+  // nothing happens, and never again behind a press's table, when the chart
+  // is drawn ahead with the new projection.
+  useEffect(() => onIdle(() => startTransition(drawChart)), [drawChart]);
 
   // The chart of the second tab is drawn ahead, behind the table (and the
   // first of its lines), in slices nobody waits for, while its tab is hidden:

@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import {
   type InputError,
   InvalidInput,
@@ -196,10 +188,12 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
     }
     pendingLines.current.push(projectionLines(calculation.projection));
     const text = resultText(calculation.projection, strings);
-    // The rebuild of the tab (the form, and the table's first screenful) is
-    // rendered in short slices, so the press never blocks the page for long
-    // on a slow phone. The result is read out once the table is there.
-    startTransition(() => dispatch({ type: "calculated", calculation, text }));
+    // Rendered in the press itself, so the frame that answers the tap shows
+    // the table's first screenful: a transition would paint the press first
+    // and the table some frames later. What the press builds is kept small
+    // (the table's first screenful and the read-out), and the rest waits for
+    // the paint: the cards ahead of the screen, the console lines, the chart.
+    dispatch({ type: "calculated", calculation, text });
     return { ok: true, calculation };
   }, [inputFields, strings]);
 

@@ -102,9 +102,10 @@ afterEach(() => {
 const LONG = project(["300", "1", "0", "1"]);
 
 describe("useTableWindow", () => {
-  it("starts with the first block, then adds the blocks ahead of the screen after the first frame", async () => {
+  it("starts with a screenful of blocks, then adds the blocks ahead of the screen after the first frame", async () => {
     show(LONG);
-    expect(blocks()).toBe("0-1");
+    // The first 15 months, in whole blocks, kept as the first measure comes.
+    expect(blocks()).toBe("0-2");
     // 640 px of list and as much again ahead: blocks 0 to 2.
     await waitFor(() => expect(blocks()).toBe("0-3"));
   });
@@ -125,13 +126,13 @@ describe("useTableWindow", () => {
     await waitFor(() => expect(blocks()).toBe("0-3"));
   });
 
-  it("starts from the first block again for a new projection", async () => {
+  it("starts from the first screenful again for a new projection", async () => {
     const view = show(LONG);
     scrollTo(5000);
     await waitFor(() => expect(blocks()).toBe("8-13"));
     scrollTo(0);
     view.rerender(<Table projection={project(["200", "1", "0", "1"])} />);
-    expect(blocks()).toBe("0-1");
+    expect(blocks()).toBe("0-2");
     await waitFor(() => expect(blocks()).toBe("0-3"));
   });
 });

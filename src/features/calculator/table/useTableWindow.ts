@@ -2,7 +2,14 @@ import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
 import { useListScroller } from "./list_scroller";
-import { blocksMeeting, blockTops, CARD_HEIGHT, nextWindow, type RowShapes } from "./row_window";
+import {
+  blocksMeeting,
+  blockTops,
+  CARD_GAP,
+  CARD_HEIGHT,
+  nextWindow,
+  type RowShapes,
+} from "./row_window";
 
 /** The month cards in the page: blocks `[first, end)` of `projection`, placed by `tops`. */
 export interface TableWindow {
@@ -12,12 +19,13 @@ export interface TableWindow {
   readonly end: number;
 }
 
-// Before the first measure, the cards of the first block: the table starts
-// under the form, low on a phone's screen.
-const FIRST_VIEW = 0;
+// A new table's first frame, the tap's own, holds the header card and the
+// month cards of a phone screen's height (15 of them, in whole blocks): what
+// a user sees under the form, and what shows as the form scrolls away.
+const FIRST_VIEW = 15 * (CARD_HEIGHT + CARD_GAP);
 // Cards are kept this far beyond each edge of the list (at least), so a
 // fling finds them there before the page has caught up with it. A new table's
-// first frame shows only the cards on screen; these follow in a task of
+// first frame holds only its first screenful; these follow in a task of
 // their own once it has been painted.
 const MIN_AHEAD = 400;
 
@@ -95,6 +103,9 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
         growing = window.setTimeout(update, 0);
       }
       if (now.tops === tops && now.first === step.first && now.end === step.end) return;
+      // Until the first frame is painted, the first screenful stays whole:
+      // what it holds beyond the cards on screen is not taken out again.
+      if (!painted && now.tops === tops && step.first >= now.first && step.end <= now.end) return;
       now = { projection, tops, first: step.first, end: step.end };
       const next = now;
       // Into this very frame (a scroll's, or a resize's): the cards must be
