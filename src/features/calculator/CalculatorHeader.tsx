@@ -3,7 +3,7 @@ import ShowChartIcon from "@mui/icons-material/ShowChart";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, useRef } from "react";
+import { createContext, memo, useContext, useRef } from "react";
 import { useFitTitle } from "../../shared/fit_title";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
@@ -16,23 +16,31 @@ export function tabIds(id: string, at: number): { readonly tab: string; readonly
   return { tab: `${id}-tab-${at}`, page: `${id}-page-${at}` };
 }
 
+/** The chosen tab and how to choose another, for the header's tab bar. */
+export interface ChosenTab {
+  readonly tab: number;
+  readonly onTabChange: (tab: number) => void;
+}
+
+const ChosenTabContext = createContext<ChosenTab | null>(null);
+
+/** Hands the chosen tab to the header's tab bar; only the bar is built again when it changes. */
+export const ChosenTabProvider = ChosenTabContext.Provider;
+
 /**
  * The calculator's app bar: the title, and the tabs of the table and the
- * chart. It is built again only when the tab changes: a calculation, or the
- * chart drawn ahead, builds none of it.
+ * chart. Built once: a calculation, or the chart drawn ahead, builds none of
+ * it, and a tab change builds only the tab bar, which reads the chosen tab
+ * from `ChosenTabProvider`.
  */
 export const CalculatorHeader = memo(function CalculatorHeader(props: {
   /** The screen's id, from which the tabs and pages take theirs. */
   readonly id: string;
-  readonly tab: number;
-  readonly onTabChange: (tab: number) => void;
 }) {
-  const { id, tab, onTabChange } = props;
+  const { id } = props;
   const strings = useLanguage();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
-  const table = tabIds(id, 0);
-  const chart = tabIds(id, 1);
   return (
     // Raised over the page, as its elevation says: its shadow falls on the
     // list's cards too, so the tabs' white indicator keeps an edge against them.
@@ -61,26 +69,38 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
       </Typography>
       {/* On a wide screen the tabs sit over the content's column, not the whole bar. */}
       <Box sx={pageContentInsets}>
-        <TabBar
-          value={tab}
-          onChange={onTabChange}
-          indicatorColor="#FFFFFF"
-          tabs={[
-            {
-              id: table.tab,
-              controls: table.page,
-              "aria-label": strings.tab_table,
-              icon: <ReorderIcon />,
-            },
-            {
-              id: chart.tab,
-              controls: chart.page,
-              "aria-label": strings.tab_chart,
-              icon: <ShowChartIcon />,
-            },
-          ]}
-        />
+        <CalculatorTabs id={id} />
       </Box>
     </AppBar>
   );
 });
+
+/** The tabs of the table and the chart, as the chosen tab says. */
+function CalculatorTabs(props: { readonly id: string }) {
+  const chosen = useContext(ChosenTabContext);
+  if (chosen === null) throw new Error("CalculatorTabs outside ChosenTabProvider");
+  const strings = useLanguage();
+  const table = tabIds(props.id, 0);
+  const chart = tabIds(props.id, 1);
+  return (
+    <TabBar
+      value={chosen.tab}
+      onChange={chosen.onTabChange}
+      indicatorColor="#FFFFFF"
+      tabs={[
+        {
+          id: table.tab,
+          controls: table.page,
+          "aria-label": strings.tab_table,
+          icon: <ReorderIcon />,
+        },
+        {
+          id: chart.tab,
+          controls: chart.page,
+          "aria-label": strings.tab_chart,
+          icon: <ShowChartIcon />,
+        },
+      ]}
+    />
+  );
+}

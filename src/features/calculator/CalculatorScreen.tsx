@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { memo, startTransition, useCallback, useEffect, useId } from "react";
+import { memo, startTransition, useCallback, useEffect, useId, useMemo } from "react";
 import { onIdle } from "../../shared/idle";
 import { pageContentInsets } from "../../shared/page_width";
 import { themeComponents } from "../../shared/theme_components";
 import { CalculationDialog } from "./CalculationDialog";
-import { CalculatorHeader, tabIds } from "./CalculatorHeader";
+import { CalculatorHeader, ChosenTabProvider, tabIds } from "./CalculatorHeader";
 import { calculatorConsole } from "./calculator_console";
 import { warmUpChart } from "./chart/chart_labels";
 import { SimpleLineChart } from "./chart/SimpleLineChart";
@@ -98,6 +98,10 @@ export default function CalculatorScreen() {
     },
     [drawChart, choose],
   );
+  const chosenTab = useMemo(
+    () => ({ tab: tabs.index, onTabChange: chooseTab }),
+    [tabs.index, chooseTab],
+  );
   const id = useId();
   useEffect(warmUpChart, []);
   // The chart's page, its empty axes, is built on an idle moment after the
@@ -149,7 +153,9 @@ export default function CalculatorScreen() {
   return (
     <ThemeProvider theme={theme}>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <CalculatorHeader id={id} tab={tabs.index} onTabChange={chooseTab} />
+        <ChosenTabProvider value={chosenTab}>
+          <CalculatorHeader id={id} />
+        </ChosenTabProvider>
         <Box
           component="main"
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}

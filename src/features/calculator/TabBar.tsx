@@ -44,7 +44,9 @@ export function TabBar(props: TabBarProps) {
   const theme = useTheme();
   const rtl = theme.direction === "rtl";
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  // The tab that takes the focus from outside: the focused one, else the selected one.
+  // The tab that takes the focus from outside: the one the keys moved to, else
+  // the selected one. Only the keys set it: a tap focuses the tab it then
+  // chooses, and rebuilding the bar for the focus would cost the tap a render.
   const [focused, setFocused] = useState<number | null>(null);
 
   const onKeyDown = useCallback(
@@ -64,6 +66,7 @@ export function TabBar(props: TabBarProps) {
       const next = moves[event.key];
       if (next === undefined) return;
       event.preventDefault();
+      setFocused(next);
       buttons.current[next]?.focus();
     },
     [tabs.length, rtl],
@@ -103,7 +106,6 @@ export function TabBar(props: TabBarProps) {
               aria-label={tab["aria-label"]}
               tabIndex={(focused ?? value) === at ? 0 : -1}
               focusRipple
-              onFocus={() => setFocused(at)}
               onClick={() => {
                 if (!selected) onChange(at);
               }}
