@@ -1,12 +1,21 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { type KeyboardEvent, type MouseEvent, useId, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { riseAll } from "../../../core/chart/interpolation";
 import { insidePlot, LABEL_FONT_SIZE, layoutChart } from "../../../core/chart/layout";
 import { nearestPoint } from "../../../core/chart/nearest";
 import { round, seriesPaths } from "../../../core/chart/paths";
 import { SERIES_COLOR, type SeriesValues } from "../../../core/chart/state";
 import { fillPlaceholders } from "../../../core/locale/placeholders";
+import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
@@ -90,6 +99,13 @@ export function ChartSurface(props: SurfaceProps) {
   // towards the zero line with one transform.
   const paths = useMemo(() => seriesPaths(layout.xs, layout.ys, layout.zeroY), [layout]);
   const progress = useRise(targets, layout, { shown, visit, selected });
+  // Drawn ahead while its tab is hidden, the chart is laid out on an idle
+  // moment (the page keeps that layout), so that showing the tab does not
+  // lay out the whole chart first.
+  useEffect(() => {
+    if (shown || values === undefined) return;
+    return onIdle(() => void svgRef.current?.getBoundingClientRect());
+  }, [shown, values]);
 
   const onTap = (event: MouseEvent<SVGSVGElement>) => {
     const svg = svgRef.current;

@@ -9,6 +9,28 @@ import { ChartSurface } from "./ChartSurface";
 import { tickFormatter } from "./chart_labels";
 import { useElementSize } from "./useElementSize";
 
+// The boxes around the chart, fixed: plain styles, so that showing the tab or
+// drawing a new chart builds no styles for them. The padding is on the
+// reading side's start, in either direction.
+const LAYOUT = {
+  page: {
+    paddingInlineStart: 10,
+    height: "100%",
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+  },
+  row: { flex: 1, minHeight: 0, display: "flex" },
+  centre: {
+    flex: 1,
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  column: { width: "100%", height: "100%", display: "flex", flexDirection: "column" },
+} as const;
+
 /**
  * The projection chart of the calculator's second tab: one red line with its
  * points and a light area down to zero, rising from the zero line when first
@@ -40,20 +62,10 @@ export function SimpleLineChart(props: {
   const size = useElementSize(frameRef, !shown);
 
   return (
-    <Box
-      sx={{ pl: "10px", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Box sx={{ width: "100%", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={LAYOUT.page}>
+      <div style={LAYOUT.row}>
+        <div style={LAYOUT.centre}>
+          <div style={LAYOUT.column}>
             {read !== undefined && !read.ok ? (
               <Typography role="status" sx={{ m: "auto", p: 2, textAlign: "center" }}>
                 {PROBLEM_MESSAGES[read.problem]}
@@ -86,9 +98,9 @@ export function SimpleLineChart(props: {
                 )}
               </Box>
             )}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
