@@ -195,7 +195,7 @@ const nameRefusals = [
   },
   {
     what: "a test that is not name.test.ts",
-    file: "shared/layer_probe.spec.ts",
+    file: "shared/layer_probe.tests.ts",
     text: "export const t = 1;\n",
   },
 ];
