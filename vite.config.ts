@@ -28,11 +28,54 @@ const pageTitle: Plugin = {
     html.replace("%APP_TITLE%", APP_TITLE).replace("%APP_DESCRIPTION%", APP_DESCRIPTION),
 };
 
+// What every start needs beyond the small entry script, which imports them on
+// demand: the start-up code (React, the toolkit, the home menu) and the
+// preference store's web module, which reads the saved locale. Each would wait
+// for the script before it; named in the page, they load beside the entry.
+const START_MODULES = [/\/src\/app\/start\.tsx$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+const preloadStart = (): Plugin => {
+  let base = "/";
+  return {
+    name: "preload-start",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return;
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (chunk === undefined || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const pattern of START_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId && pattern.test(c.facadeModuleId));
+          // A renamed module must not silently lose its preload.
+          if (chunk === undefined) throw new Error(`No chunk of the build starts at ${pattern}`);
+          add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+};
+
 export default defineConfig({
   plugins: [
     react(),
     devServerWithoutCsp,
     pageTitle,
+    preloadStart(),
     VitePWA({
       // Registered from src/platform/service_worker.ts (web only): no inline script, and the
       // phone apps, which ship their files inside the package, never get a worker.

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Page, Route } from "@playwright/test";
 import { expectInStep, openHome, pages } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { en, translations } from "./support/calculator";
@@ -24,6 +24,21 @@ const offline: Cut = async (_page, context) => {
   await context.setOffline(true);
   return () => context.setOffline(false);
 };
+
+/**
+ * Keeps both pages' code from the fetch the start makes once the home menu is
+ * up, so that a tile's tap is the first to want it; answers the function that
+ * lets the files through again (to whatever cut the test has made by then).
+ */
+async function holdBackPageCode(page: Page): Promise<() => Promise<void>> {
+  const hold = (route: Route) => route.abort("internetdisconnected");
+  await page.route(CALCULATOR_FILE, hold);
+  await page.route(SETTINGS_FILE, hold);
+  return async () => {
+    await page.unroute(CALCULATOR_FILE, hold);
+    await page.unroute(SETTINGS_FILE, hold);
+  };
+}
 
 /** Counts the requests for JavaScript files from now on. */
 function countScriptRequests(page: Page) {
@@ -64,8 +79,10 @@ test.describe("a page whose code cannot be loaded", () => {
       page,
       context,
     }) => {
+      const release = await holdBackPageCode(page);
       await openHome(page, { query: "ads=nofill" }, en.header1);
       const restore = await cut(page, context);
+      await release();
       const requests = countScriptRequests(page);
       const opener = page.getByRole("button", { name: tile, exact: true });
       await opener.click();
@@ -97,8 +114,10 @@ test.describe("a page whose code cannot be loaded", () => {
     page,
     context,
   }) => {
+    const release = await holdBackPageCode(page);
     await openHome(page, { query: "ads=nofill" }, en.header1);
     const restore = await offline(page, context);
+    await release();
     const tile = page.getByRole("button", { name: en.menu1, exact: true });
     await tile.click();
     await expect(message(page)).toBeVisible();
@@ -131,8 +150,10 @@ test.describe("the message", () => {
 
         test("is translated, fits the screen and passes axe-core", async ({ page, context }) => {
           const strings = translations(code);
+          const release = await holdBackPageCode(page);
           await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
           await offline(page, context);
+          await release();
           await page.getByRole("button", { name: strings.menu1, exact: true }).click();
           await expect(message(page, strings)).toBeVisible();
           await expect(

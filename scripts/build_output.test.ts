@@ -36,7 +36,8 @@ const CSP =
 function html(csp: string | null = CSP, extraHead = "") {
   const meta = csp === null ? "" : `<meta http-equiv="Content-Security-Policy" content="${csp}" />`;
   return `<!doctype html><html><head>${meta}
-<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script>${extraHead}
+<script type="module" crossorigin src="/assets/index-AbCd1234.js"></script>
+<link rel="modulepreload" crossorigin href="/assets/start-Pq7rSt90.js">${extraHead}
 <link rel="manifest" href="/manifest.webmanifest"></head><body><div id="root"></div></body></html>`;
 }
 
@@ -65,6 +66,7 @@ type Entry = [url: string, revision: string | null];
 const PRECACHE: Entry[] = [
   ["index.html", "4d0609db"],
   ["assets/index-AbCd1234.js", null],
+  ["assets/start-Pq7rSt90.js", null],
   ["assets/CalculatorScreen-Xy_z-987.js", null],
   ["assets/index-Qw3rTy12.css", null],
   ["assets/translations/en.json", "cccb9be9"],
@@ -93,6 +95,7 @@ function baseline(): Files {
     "icons/icon-512.png": png(512, 512),
     "icons/icon-maskable-512.png": png(512, 512),
     "assets/index-AbCd1234.js": "console.log(1)",
+    "assets/start-Pq7rSt90.js": "export {}",
     "assets/CalculatorScreen-Xy_z-987.js": "export {}",
     "assets/index-Qw3rTy12.css": "body{}",
     "assets/translations/en.json": '{"header1":"Compound Interest"}',
@@ -178,6 +181,19 @@ describe("checkBuild", () => {
         "index.html": html(CSP, "<script>navigator.serviceWorker.register('/sw.js')</script>"),
       },
       problem: /inline script/,
+    },
+    // Module preloads
+    {
+      fault: "no module preloaded for the start",
+      change: { "index.html": html().replace(/<link rel="modulepreload"[^>]*>/, "") },
+      problem: /preloads no module/,
+    },
+    {
+      fault: "a preload of a file not in the build",
+      change: {
+        "index.html": html(CSP, '<link rel="modulepreload" href="/assets/web-Gone1234.js">'),
+      },
+      problem: /preloads a missing file: assets\/web-Gone1234.js/,
     },
     // Web manifest
     {

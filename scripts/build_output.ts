@@ -1,5 +1,5 @@
 // Checks a production build folder: the web manifest and its icons, the service worker's
-// precache list, and the Content-Security-Policy of index.html. `checkBuild` returns one
+// precache list, and the Content-Security-Policy and module preloads of index.html. `checkBuild` returns one
 // message per problem (an empty list means the build can be shipped).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
@@ -273,11 +273,35 @@ export function checkManifest(dir: string, html: string, files: string[]): strin
   return problems;
 }
 
+// ---- Preloads ------------------------------------------------------------------------------
+
+/**
+ * The page names the modules every start needs beside its small entry script, so they load
+ * beside it instead of a round trip after it: each must be a file of the build.
+ */
+export function checkPreloads(html: string, files: string[]): string[] {
+  const preloads = (html.match(/<link\b[^>]*>/gi) ?? [])
+    .map(readAttributes)
+    .filter((a) => a.get("rel")?.split(/\s+/).includes("modulepreload"));
+  if (preloads.length === 0) return ["index.html preloads no module for the start"];
+  const problems: string[] = [];
+  for (const link of preloads) {
+    const href = new URL(link.get("href") ?? "", "https://app.test/").pathname.slice(1);
+    if (!files.includes(href)) problems.push(`index.html preloads a missing file: ${href}`);
+  }
+  return problems;
+}
+
 // ---- All together --------------------------------------------------------------------------
 
 export function checkBuild(dir: string): string[] {
   if (!existsSync(join(dir, "index.html"))) return [`${dir} holds no index.html: build first`];
   const files = listFiles(dir);
   const html = readFileSync(join(dir, "index.html"), "utf8");
-  return [...checkCsp(html), ...checkManifest(dir, html, files), ...checkPrecache(dir, files)];
+  return [
+    ...checkCsp(html),
+    ...checkPreloads(html, files),
+    ...checkManifest(dir, html, files),
+    ...checkPrecache(dir, files),
+  ];
 }

@@ -28,7 +28,8 @@ export default async function ({ browser, baseURL, report, distDir }) {
   }
   report(
     `home: JavaScript before interactive (${files.length} files, gzip)`,
-    gzipped / 1024,
+    // To a tenth: the figure sits close to its target.
+    (gzipped / 1024).toFixed(1),
     "KB",
     "< 130 KB",
   );

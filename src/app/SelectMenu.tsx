@@ -20,10 +20,7 @@ import { CENTRED_COLUMN, WIDE_SCREEN } from "../shared/page_width";
 import { useServices } from "../shared/services";
 import { rem } from "../shared/text_size";
 import { useLanguage } from "../shared/useLanguage";
-
-// The two screens load on demand so the home menu starts with less JavaScript.
-const loadCalculator = () => import("../features/calculator/CalculatorScreen");
-const loadSettingView = () => import("../features/settings/SettingView");
+import { loadCalculator, loadSettingView } from "./screens";
 
 /** The home menu's state, set once when the screen is created. */
 export interface SelectMenuState {
@@ -146,17 +143,11 @@ export function SelectMenu() {
       adManager.current = manager;
       manager.create_interstitial_ad();
     });
-    // Fetch the two screens while the user looks at the menu, so a tap opens at once.
-    const preload = window.setTimeout(() => {
-      void loadCalculator().catch(() => {});
-      void loadSettingView().catch(() => {});
-    }, 1500);
     // Last step: the review prompt, which decides later whether to ask.
     startReviewApp();
     return () => {
       // Take-down.
       stopWaiting();
-      window.clearTimeout(preload);
       console.log("dispose 실행");
       if (shownBanner !== null) ads.release(shownBanner);
       manager?.dispose_interstitialAd();

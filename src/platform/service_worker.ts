@@ -10,8 +10,15 @@
  */
 export async function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  // Loaded on demand: nothing of it is needed before the home menu is up.
-  const { Workbox } = await import("workbox-window");
+  // Loaded on demand: nothing of it is needed before the home menu is up. By
+  // then the network may be gone; the app runs on, without its offline start.
+  let Workbox: typeof import("workbox-window").Workbox;
+  try {
+    ({ Workbox } = await import("workbox-window"));
+  } catch (error) {
+    console.warn(`Service worker registration failed: ${String(error)}`);
+    return;
+  }
   const base = import.meta.env.BASE_URL;
   const workbox = new Workbox(`${base}sw.js`, { scope: base });
 

@@ -101,7 +101,7 @@ export function browserStoreReview(config: StoreConfig, open = openOutside): Sto
   };
 }
 
-/** The implementation for the running platform; main.tsx picks it once. */
+/** The implementation for the running platform; app/start.tsx picks it once. */
 export function storeReviewFor(platform: PlatformName, config: StoreConfig): StoreReviewPlatform {
   switch (platform) {
     case "android":

@@ -7,7 +7,13 @@ import { installTranslations } from "../core/locale/translator";
 import { capacitorPreferences } from "../platform/preferences";
 import { LocalizationWrapper, useLocaleInfo } from "./LocalizationWrapper";
 import { type Language, SUPPORTED_LOCALES } from "./language";
-import { type FetchText, fetchAsset, initLocalization } from "./localization";
+import {
+  deviceTranslationPath,
+  type FetchText,
+  fetchAsset,
+  initLocalization,
+  readingAhead,
+} from "./localization";
 import { useLanguage } from "./useLanguage";
 
 const publicDir = resolve(__dirname, "../../public");
@@ -162,5 +168,52 @@ describe("fetchAsset", () => {
   ])("names the file after $name", async ({ fetch, message }) => {
     vi.stubGlobal("fetch", fetch);
     await expect(fetchAsset("assets/translations/de-AT.json")).rejects.toThrow(message);
+  });
+});
+
+describe("deviceTranslationPath", () => {
+  // The file read ahead at start-up is the one the wrapper loads when no
+  // locale is saved: anything else would cost the start a second fetch.
+  it.each(["en_US", "pt_BR", "fr_FR", "jv_ID", "zh_Hant_TW", "nb_NO", "iw_IL", "C", ""])(
+    "device %j: the file the wrapper then loads",
+    async (device) => {
+      const { asked, read } = assetReader();
+      const sources = await initLocalization(capacitorPreferences, device);
+      start(undefined, sources.device, read);
+      await screen.findByText(/:/);
+      expect(asked).toEqual([deviceTranslationPath(device, SUPPORTED_LOCALES)]);
+    },
+  );
+});
+
+describe("readingAhead", () => {
+  const de = "assets/translations/de.json";
+  const en = "assets/translations/en.json";
+
+  it("answers the first request for the file with the read started before it", async () => {
+    const { asked, read } = assetReader();
+    const reader = readingAhead(de, read);
+    expect(asked).toEqual([de]);
+    expect(await reader(de)).toBe(await readFile(resolve(publicDir, de), "utf8"));
+    expect(asked).toEqual([de]);
+  });
+
+  it.each([
+    { name: "another file", requests: [en], reads: [de, en] },
+    { name: "the same file twice", requests: [de, de], reads: [de, de] },
+    { name: "another file, then the early one", requests: [en, de], reads: [de, en] },
+  ])("reads each request anew but the first for its file: $name", async ({ requests, reads }) => {
+    const { asked, read } = assetReader();
+    const reader = readingAhead(de, read);
+    for (const path of requests) await reader(path);
+    expect(asked).toEqual(reads);
+  });
+
+  it("fails only the request that takes a failed early read", async () => {
+    const missing = "assets/translations/xx.json";
+    const { read } = assetReader();
+    const reader = readingAhead(missing, read);
+    await expect(reader(en)).resolves.toContain("menu1");
+    await expect(reader(missing)).rejects.toThrow(`Unable to load asset: "${missing}"`);
   });
 });

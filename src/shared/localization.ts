@@ -4,6 +4,7 @@ import {
   normaliseDeviceLocaleName,
   parseLocaleText,
   parseSavedLocale,
+  resolveLocale,
   translationPath,
 } from "../core/locale/locale";
 import { setDefaultNumberLocale } from "../core/locale/number_locale";
@@ -65,6 +66,38 @@ export const fetchAsset: FetchText = async (path) => {
   }
   return response.text();
 };
+
+/**
+ * The translation file a run on this device loads when no locale is saved:
+ * the one most starts need, known before the preference store has been read.
+ */
+export function deviceTranslationPath(
+  deviceLocaleName: string,
+  supportedLocales: readonly Locale[],
+): string {
+  const device = parseLocaleText(normaliseDeviceLocaleName(deviceLocaleName));
+  return translationPath(resolveLocale(undefined, device, supportedLocales));
+}
+
+/**
+ * Starts reading `path` now, and gives a reader that answers the first
+ * request for that file with the read already under way; anything else, and
+ * the same file asked for again, it reads with `readText` then. So a start
+ * asks for the file it most likely needs before it knows which one it needs,
+ * and loses nothing when it turns out to need another. A failed early read
+ * fails only the request that takes it.
+ */
+export function readingAhead(path: string, readText: FetchText = fetchAsset): FetchText {
+  let ahead: Promise<string> | undefined = readText(path);
+  // Nobody may ever ask for it (a saved locale picks another file).
+  ahead.catch(() => {});
+  return (asked) => {
+    if (asked !== path || ahead === undefined) return readText(asked);
+    const read = ahead;
+    ahead = undefined;
+    return read;
+  };
+}
 
 /**
  * Installs `translations` as the run's, replacing earlier ones, and gives back

@@ -12,7 +12,7 @@ import type {
 import type { BackStack } from "../core/navigation/back_stack";
 
 /**
- * The platform services, chosen once at start-up (main.tsx) and handed down.
+ * The platform services, chosen once at start-up (app/start.tsx) and handed down.
  * Screens never ask which platform they run on: they use what is here.
  */
 export interface AppServices {

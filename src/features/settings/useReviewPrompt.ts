@@ -3,7 +3,7 @@ import { type AppServices, useServices } from "../../shared/services";
 import { createReviewApp, type ReviewDecision } from "./review_app";
 import { useReviewDialog } from "./useReviewDialog";
 
-// One start of the app has one set of services (main.tsx makes them once), so
+// One start of the app has one set of services (app/start.tsx makes them once), so
 // keying on them counts the launch once however often the home menu mounts.
 const launchesCounted = new WeakSet<AppServices>();
 

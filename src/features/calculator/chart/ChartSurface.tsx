@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import {
   type KeyboardEvent,
@@ -32,7 +31,7 @@ const HIGHLIGHT_RADIUS = POINT_RADIUS + 2;
 /** 0.1 of full opacity, as the eight-bit alpha 26 of 255. */
 const AREA_OPACITY = 26 / 255;
 
-/** Read by screen readers, not shown. */
+/** Read by screen readers, not shown; a fixed style, so a new showing of the chart builds none. */
 const visuallyHidden = {
   position: "absolute",
   width: "1px",
@@ -233,7 +232,7 @@ export function ChartSurface(props: SurfaceProps) {
           />
         )}
       </svg>
-      <Box role="status" sx={visuallyHidden}>
+      <div role="status" style={visuallyHidden}>
         {chosen && values !== undefined ? (
           <ReadoutStatus
             month={values.months[selected]!}
@@ -244,7 +243,7 @@ export function ChartSurface(props: SurfaceProps) {
         ) : (
           ""
         )}
-      </Box>
+      </div>
     </>
   );
 }

@@ -1,0 +1,120 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page, Route } from "@playwright/test";
+import { listFiles } from "../scripts/build_output";
+import { openHome } from "./support/app";
+import { en, translations } from "./support/calculator";
+import { expect, test } from "./support/fixtures";
+import { loadedScripts } from "./support/ship";
+
+const dist = process.env.E2E_DIST ?? "dist";
+const ENTRY_FILE = /\/assets\/index-[\w-]{8}\.js$/;
+const START_FILE = /\/assets\/start-[\w-]{8}\.js$/;
+
+// Nothing may come from the offline worker's cache: these tests watch the network.
+test.use({ serviceWorkers: "block" });
+
+/** A route handler that holds its requests back until `release` is called. */
+function holdBack() {
+  let release!: () => void;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  const handler = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  return { handler, release };
+}
+
+/** The paths of every request the page makes from now on. */
+function watchRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+/** The built page's module preloads. */
+function preloadedPaths(): string[] {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  return [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+}
+
+/** A built chunk and every chunk it imports statically, as the browser must load them. */
+function chunkWithImports(name: RegExp): string[] {
+  const chunks = listFiles(dist).filter((f) => f.endsWith(".js"));
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = readFileSync(join(dist, file), "utf8");
+    // Static imports only (`from"./x.js"`, `import"./x.js"`); `import("./x.js")` is on demand.
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      visit(`assets/${imported}`);
+    }
+  };
+  const chunk = chunks.find((f) => name.test(`/${f}`));
+  if (chunk === undefined) throw new Error(`the build holds no chunk matching ${name}`);
+  visit(chunk);
+  return [...found].map((f) => `/${f}`);
+}
+
+test.describe("a start on the network", () => {
+  test.use({ locale: "de-DE" });
+
+  test("asks for the start's code and the device language's texts beside the entry script", async ({
+    page,
+  }) => {
+    const preloads = preloadedPaths();
+    expect(preloads.some((p) => START_FILE.test(p))).toBe(true);
+    const requested = watchRequests(page);
+    const entry = holdBack();
+    const start = holdBack();
+    await page.route(ENTRY_FILE, entry.handler);
+    await page.route(START_FILE, start.handler);
+    const opened = page.goto("/?ads=nofill");
+
+    // The entry script has not arrived, and every module the page preloads is on its way.
+    await expect.poll(() => preloads.filter((p) => !requested.includes(p))).toEqual([]);
+    entry.release();
+    // The start's code has not arrived, and the entry alone has asked for the German texts.
+    await expect.poll(() => requested).toContain("/assets/translations/de.json");
+    start.release();
+
+    await opened;
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(translations("de").header1!);
+    // The early read is the one the app used: the file was not fetched a second time.
+    expect(requested.filter((p) => p === "/assets/translations/de.json")).toHaveLength(1);
+  });
+
+  test("with another language saved, shows that one", async ({ page }) => {
+    const requested = watchRequests(page);
+    await openHome(page, { query: "ads=nofill", savedLocale: "ar" }, translations("ar").header1);
+    expect(requested).toContain("/assets/translations/ar.json");
+  });
+});
+
+test("fetches both screens' code once the home menu is up, so a tap opens them with no network", async ({
+  page,
+  context,
+}) => {
+  const screens = [
+    ...chunkWithImports(/\/assets\/CalculatorScreen-[\w-]{8}\.js$/),
+    ...chunkWithImports(/\/assets\/SettingView-[\w-]{8}\.js$/),
+  ];
+  await openHome(page, { query: "ads=nofill" }, en.header1);
+  await expect
+    .poll(async () => {
+      const loaded = await loadedScripts(page);
+      return screens.filter((p) => !loaded.includes(p));
+    })
+    .toEqual([]);
+  await context.setOffline(true);
+
+  await page.getByRole("button", { name: en.menu1, exact: true }).click();
+  await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header1!);
+  await page.goBack();
+  await expect(page.locator("[data-page-depth]")).toHaveCount(1);
+  await page.getByRole("button", { name: en.menu2, exact: true }).click();
+  await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header2!);
+});

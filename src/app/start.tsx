@@ -1,0 +1,132 @@
+import { createRoot } from "react-dom/client";
+import type { PlatformName } from "../core/contracts";
+import { fallback_Locale } from "../core/locale/locale";
+import { BackStack } from "../core/navigation/back_stack";
+import { browserBack, capacitorBack } from "../platform/back_button";
+import { browserHistory } from "../platform/browser_history";
+import { currentPlatform } from "../platform/platform";
+import { capacitorPreferences } from "../platform/preferences";
+import { registerServiceWorker } from "../platform/service_worker";
+import { storeReviewFor } from "../platform/store_review";
+import { styleSystemBars } from "../platform/system_bars";
+import { ErrorDisplay } from "../shared/ErrorDisplay";
+import { onIdle } from "../shared/idle";
+import { LocalizationWrapper } from "../shared/LocalizationWrapper";
+import { SUPPORTED_LOCALES } from "../shared/language";
+import { browserDeviceLocaleName, type FetchText, initLocalization } from "../shared/localization";
+import { type AppServices, ServicesProvider } from "../shared/services";
+import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
+import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./config";
+import { MyApp } from "./MyApp";
+import { loadCalculator, loadSettingView } from "./screens";
+
+/**
+ * Runs `run` on the first idle moment after the page's first contentful paint,
+ * which is the app's first screen (the page shows nothing before it), or after
+ * the load event where the browser reports no paints.
+ */
+function afterFirstPaint(run: () => void): void {
+  if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      onIdle(run);
+    });
+    observer.observe({ type: "paint", buffered: true });
+    return;
+  }
+  if (document.readyState === "complete") onIdle(run);
+  else window.addEventListener("load", () => onIdle(run), { once: true });
+}
+
+const idle = () => new Promise<void>((done) => onIdle(done));
+
+/**
+ * What the start leaves for after its first screen, each on an idle moment:
+ * the code of the two screens the home menu opens, so that a tap opens them
+ * at once without waiting for the network, the calculator first; then, in the
+ * browser, the offline worker. It comes last: its first install downloads
+ * every file of the app, and a new version waiting to take over reloads the
+ * page, which must not cut the fetches before it short.
+ */
+async function afterStart(platform: PlatformName): Promise<void> {
+  await idle();
+  await loadCalculator().catch(() => {});
+  await idle();
+  await loadSettingView().catch(() => {});
+  // Offline start for the web app; the phone apps carry their files in the package.
+  if (platform === "web") await registerServiceWorker();
+}
+
+/** Picks each platform service once, for the whole run. */
+function chooseServices(
+  platform: PlatformName,
+  { ads, consent }: AdServices,
+  backStack: BackStack,
+): AppServices {
+  return {
+    preferences: capacitorPreferences,
+    hardwareBack: platform === "web" ? browserBack : capacitorBack,
+    backStack,
+    ...storeReviewFor(platform, storeConfig),
+    ads,
+    consent,
+    adUnits: adUnitIds(platform),
+    interstitialEvery: adConfig.interstitialEvery,
+    storeIds: {
+      // Android lists the running app's own package.
+      googlePlayId: "",
+      appStoreId: storeConfig.appStoreId,
+      microsoftStoreId: storeConfig.microsoftStoreId,
+    },
+  };
+}
+
+/**
+ * The start-up: picks the platform services, starts the ads and the consent
+ * step, reads the locales and renders the app. `readText` reads the
+ * translation file (the entry has already asked for the device's).
+ */
+export async function start(readText: FetchText): Promise<void> {
+  const container = document.getElementById("root")!;
+  const root = createRoot(container);
+  const platform = currentPlatform();
+  styleSystemBars(platform);
+  let services: AppServices;
+  let sources: Awaited<ReturnType<typeof initLocalization>>;
+  // The pages, dialogs and the preview's full-screen ads share one history.
+  const backStack = new BackStack(browserHistory());
+  try {
+    checkConfig();
+    // Only the SDK's code is awaited (on phones a local chunk), never its start
+    // or the consent step: the home menu shows at once, its ads when consent allows.
+    const ads = await chooseAdServices({
+      platform,
+      webAds: adConfig.webAds,
+      previewFill: adConfig.previewFill,
+      previewConsent: adConfig.previewConsent,
+      consentRequest,
+      search: window.location.search,
+      overlays: backStack,
+    });
+    startAds(ads);
+    services = chooseServices(platform, ads, backStack);
+    sources = await initLocalization(services.preferences, browserDeviceLocaleName());
+  } catch (error) {
+    root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
+    return;
+  }
+  root.render(
+    <ServicesProvider services={services}>
+      <LocalizationWrapper
+        supportedLocales={SUPPORTED_LOCALES}
+        fallbackLocale={fallback_Locale}
+        sources={sources}
+        readText={readText}
+      >
+        <MyApp />
+      </LocalizationWrapper>
+    </ServicesProvider>,
+  );
+  afterFirstPaint(() => void afterStart(platform));
+}
