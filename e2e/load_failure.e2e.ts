@@ -27,14 +27,23 @@ const offline: Cut = async (_page, context) => {
 
 /**
  * Keeps both pages' code from the fetch the start makes once the home menu is
- * up, so that a tile's tap is the first to want it; answers the function that
- * lets the files through again (to whatever cut the test has made by then).
+ * up, so that a tile's tap is the first to want it. Answers the function that
+ * waits until that fetch has failed for both files (the start always makes
+ * it) and then lets the files through again, to whatever cut the test has
+ * made by then. Cutting the network while the fetch is still on its way
+ * would leave its outcome to chance.
  */
 async function holdBackPageCode(page: Page): Promise<() => Promise<void>> {
   const hold = (route: Route) => route.abort("internetdisconnected");
+  const failed = (file: RegExp) =>
+    page.waitForEvent("requestfailed", { predicate: (request) => file.test(request.url()) });
+  const heldBack = Promise.all([failed(CALCULATOR_FILE), failed(SETTINGS_FILE)]);
+  // A test that ends before it lets the files through does not wait for them.
+  heldBack.catch(() => {});
   await page.route(CALCULATOR_FILE, hold);
   await page.route(SETTINGS_FILE, hold);
   return async () => {
+    await heldBack;
     await page.unroute(CALCULATOR_FILE, hold);
     await page.unroute(SETTINGS_FILE, hold);
   };
@@ -81,8 +90,8 @@ test.describe("a page whose code cannot be loaded", () => {
     }) => {
       const release = await holdBackPageCode(page);
       await openHome(page, { query: "ads=nofill" }, en.header1);
-      const restore = await cut(page, context);
       await release();
+      const restore = await cut(page, context);
       const requests = countScriptRequests(page);
       const opener = page.getByRole("button", { name: tile, exact: true });
       await opener.click();
@@ -116,8 +125,8 @@ test.describe("a page whose code cannot be loaded", () => {
   }) => {
     const release = await holdBackPageCode(page);
     await openHome(page, { query: "ads=nofill" }, en.header1);
-    const restore = await offline(page, context);
     await release();
+    const restore = await offline(page, context);
     const tile = page.getByRole("button", { name: en.menu1, exact: true });
     await tile.click();
     await expect(message(page)).toBeVisible();
@@ -152,8 +161,8 @@ test.describe("the message", () => {
           const strings = translations(code);
           const release = await holdBackPageCode(page);
           await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
-          await offline(page, context);
           await release();
+          await offline(page, context);
           await page.getByRole("button", { name: strings.menu1, exact: true }).click();
           await expect(message(page, strings)).toBeVisible();
           await expect(
