@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import { expectInStep, openHome, pages } from "./support/app";
+import { expectInStep, type OpenOptions, openHome, pages } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
@@ -26,27 +26,26 @@ const offline: Cut = async (_page, context) => {
 };
 
 /**
- * Keeps both pages' code from the fetch the start makes once the home menu is
- * up, so that a tile's tap is the first to want it. Answers the function that
- * waits until that fetch has failed for both files (the start always makes
- * it) and then lets the files through again, to whatever cut the test has
- * made by then. Cutting the network while the fetch is still on its way
- * would leave its outcome to chance.
+ * Opens the home menu with both pages' code kept from the fetch the start
+ * makes once the menu is up, so that a tile's tap is the first to want it.
+ * Returns once that fetch has failed for both files (the start always makes
+ * it) and the files are let through again, to whatever cut the test makes
+ * next: cutting the network while the fetch is still on its way would leave
+ * its outcome to chance.
  */
-async function holdBackPageCode(page: Page): Promise<() => Promise<void>> {
+async function openHomeBeforePageCode(page: Page, options: OpenOptions, title: string) {
   const hold = (route: Route) => route.abort("internetdisconnected");
   const failed = (file: RegExp) =>
     page.waitForEvent("requestfailed", { predicate: (request) => file.test(request.url()) });
   const heldBack = Promise.all([failed(CALCULATOR_FILE), failed(SETTINGS_FILE)]);
-  // A test that ends before it lets the files through does not wait for them.
+  // A test that fails before the fetch does not wait for it.
   heldBack.catch(() => {});
   await page.route(CALCULATOR_FILE, hold);
   await page.route(SETTINGS_FILE, hold);
-  return async () => {
-    await heldBack;
-    await page.unroute(CALCULATOR_FILE, hold);
-    await page.unroute(SETTINGS_FILE, hold);
-  };
+  await openHome(page, options, title);
+  await heldBack;
+  await page.unroute(CALCULATOR_FILE, hold);
+  await page.unroute(SETTINGS_FILE, hold);
 }
 
 /** Counts the requests for JavaScript files from now on. */
@@ -88,9 +87,7 @@ test.describe("a page whose code cannot be loaded", () => {
       page,
       context,
     }) => {
-      const release = await holdBackPageCode(page);
-      await openHome(page, { query: "ads=nofill" }, en.header1);
-      await release();
+      await openHomeBeforePageCode(page, { query: "ads=nofill" }, en.header1!);
       const restore = await cut(page, context);
       const requests = countScriptRequests(page);
       const opener = page.getByRole("button", { name: tile, exact: true });
@@ -123,9 +120,7 @@ test.describe("a page whose code cannot be loaded", () => {
     page,
     context,
   }) => {
-    const release = await holdBackPageCode(page);
-    await openHome(page, { query: "ads=nofill" }, en.header1);
-    await release();
+    await openHomeBeforePageCode(page, { query: "ads=nofill" }, en.header1!);
     const restore = await offline(page, context);
     const tile = page.getByRole("button", { name: en.menu1, exact: true });
     await tile.click();
@@ -159,9 +154,11 @@ test.describe("the message", () => {
 
         test("is translated, fits the screen and passes axe-core", async ({ page, context }) => {
           const strings = translations(code);
-          const release = await holdBackPageCode(page);
-          await openHome(page, { query: "ads=nofill", savedLocale: code }, strings.header1);
-          await release();
+          await openHomeBeforePageCode(
+            page,
+            { query: "ads=nofill", savedLocale: code },
+            strings.header1!,
+          );
           await offline(page, context);
           await page.getByRole("button", { name: strings.menu1, exact: true }).click();
           await expect(message(page, strings)).toBeVisible();
