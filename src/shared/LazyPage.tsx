@@ -1,9 +1,5 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import {
   Component,
@@ -15,8 +11,8 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { BackBar } from "./BackBar";
 import { watchHeading } from "./focus";
-import { usePageStack } from "./PageStack";
 import { pageContentInsets } from "./page_width";
 import { useLanguage } from "./useLanguage";
 
@@ -78,16 +74,9 @@ function Loading() {
 /** In place of a page whose code could not be loaded: what happened, Retry, and a way back. */
 function LoadFailed(props: { onRetry: () => void }) {
   const strings = useLanguage();
-  const stack = usePageStack();
   return (
     <>
-      <AppBar position="static" color="primary" elevation={4}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={stack.pop}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar />
       <Box
         component="main"
         sx={{

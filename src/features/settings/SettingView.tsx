@@ -1,20 +1,16 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PrivacyTipIcon from "@mui/icons-material/PrivacyTip";
 import RateReviewIcon from "@mui/icons-material/RateReview";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import ListSubheader from "@mui/material/ListSubheader";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, useSyncExternalStore } from "react";
+import { BackBar } from "../../shared/BackBar";
 import { useFitTitle } from "../../shared/fit_title";
-import { usePageStack } from "../../shared/PageStack";
 import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
 import { useLanguage } from "../../shared/useLanguage";
@@ -32,7 +28,6 @@ interface SettingViewState {
 /** The settings screen: one section with the entry that opens the store listing. */
 export default function SettingView() {
   const services = useServices();
-  const stack = usePageStack();
   const [state] = useState<SettingViewState>(() => ({
     reviewApp: createReviewApp(services, null),
   }));
@@ -53,16 +48,11 @@ export default function SettingView() {
 
   return (
     <>
-      <AppBar position="static" color="primary" elevation={4}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={stack.pop}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography ref={title} component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
-            {strings.header2}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackBar>
+        <Typography ref={title} component="h1" variant="h6" noWrap sx={{ ml: 2 }}>
+          {strings.header2}
+        </Typography>
+      </BackBar>
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "15px", ...pageContentInsets }}>
         <List
           aria-labelledby="settings-review-section"
