@@ -19,3 +19,10 @@ export function gestureScroll(
   cdp: CDPSession,
   options: GestureScrollOptions,
 ): Promise<GestureScrollResult>;
+
+export function scrollGesture(
+  page: Page,
+  cdp: CDPSession,
+  distance: number,
+  speed: number,
+): Promise<void>;

@@ -4,9 +4,24 @@
 // same by "a band of the list without cards".
 
 /**
- * Scrolls the list from its top `distance` px down at `speed` px/s. (A mouse
- * gesture: headless Chromium scrolls no synthetic touch gesture.) In every
- * frame the page looks whether the cards cover the part of the list on screen.
+ * The browser's own scroll gesture, `distance` px down at `speed` px/s, from
+ * low on the screen. (A mouse gesture: headless Chromium scrolls no synthetic
+ * touch gesture.)
+ */
+export async function scrollGesture(page, cdp, distance, speed) {
+  const size = page.viewportSize();
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height * 0.8),
+    yDistance: -distance,
+    speed,
+    gestureSourceType: "mouse",
+  });
+}
+
+/**
+ * Scrolls the list from its top `distance` px down at `speed` px/s, by
+ * `scrollGesture`. In every frame the page looks whether the cards cover the part of the list on screen.
  * Gives the frames seen, the bands over `gapOver` px with no card in them
  * (one per frame at most), the widest band of any frame and where the list
  * ended. Frames that the compositor draws without the page are not seen.
@@ -42,14 +57,7 @@ export async function gestureScroll(page, cdp, { distance, speed, gapOver, settl
     };
     requestAnimationFrame(look);
   }, gapOver);
-  const size = page.viewportSize();
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height * 0.8),
-    yDistance: -distance,
-    speed,
-    gestureSourceType: "mouse",
-  });
+  await scrollGesture(page, cdp, distance, speed);
   await page.waitForTimeout(settle);
   return page.evaluate(() => {
     const state = window.gestureScroll;

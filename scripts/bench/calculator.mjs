@@ -13,7 +13,7 @@ import {
   perRate,
   throttle,
 } from "../bench_support.mjs";
-import { gestureScroll } from "../gesture_scroll.mjs";
+import { gestureScroll, scrollGesture } from "../gesture_scroll.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */
 function openFor(browser, baseURL, months, profile) {
@@ -221,14 +221,7 @@ async function steadyScroll(page, cdp, { distance, speed }) {
     requestAnimationFrame(step);
     return performance.now();
   });
-  const size = page.viewportSize();
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height * 0.8),
-    yDistance: -distance,
-    speed,
-    gestureSourceType: "mouse",
-  });
+  await scrollGesture(page, cdp, distance, speed);
   const seen = await page.evaluate(() => {
     const state = window.steadyScroll;
     state.run = false;
