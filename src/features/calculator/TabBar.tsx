@@ -11,6 +11,7 @@ import {
 } from "react";
 import { INSET_RING } from "../../shared/focus_ring";
 import { FORCED_COLORS } from "../../shared/forced_colors";
+import { pressRippleProps } from "../../shared/press_ripple";
 
 export interface TabBarTab {
   readonly id: string;
@@ -105,7 +106,7 @@ export function TabBar(props: TabBarProps) {
               aria-controls={tab.controls}
               aria-label={tab["aria-label"]}
               tabIndex={(focused ?? value) === at ? 0 : -1}
-              focusRipple
+              {...pressRippleProps()}
               onClick={() => {
                 if (!selected) onChange(at);
               }}

@@ -2,6 +2,7 @@ import Fab from "@mui/material/Fab";
 import type { MouseEvent } from "react";
 import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
+import { pressRippleProps } from "../../../shared/press_ripple";
 import { rem } from "../../../shared/text_size";
 import { useLanguage } from "../../../shared/useLanguage";
 
@@ -42,6 +43,8 @@ export function CalculateButton(props: { onCalculate: () => void }) {
         // The form's button: Enter in a field presses it.
         type="submit"
         onClick={press}
+        // A ripple that costs the press's frame nothing it can feel.
+        {...pressRippleProps()}
         sx={{
           gridColumn: 2,
           width: "100%",

@@ -1,0 +1,23 @@
+import { rippleGeometry } from "./press_ripple";
+
+describe("rippleGeometry", () => {
+  // The disc must reach the button's farthest corner from where it starts.
+  test.each([
+    { at: { x: 0, y: 0 }, far: { x: 200, y: 40 } },
+    { at: { x: 50, y: 10 }, far: { x: 200, y: 40 } },
+    { at: { x: 150, y: 30 }, far: { x: 0, y: 0 } },
+    { at: { x: 200, y: 40 }, far: { x: 0, y: 0 } },
+  ])("from $at.x,$at.y it covers the corner at $far.x,$far.y", ({ at, far }) => {
+    const { x, y, size } = rippleGeometry({ width: 200, height: 40 }, at);
+    expect({ x, y }).toEqual(at);
+    expect(size / 2).toBeGreaterThanOrEqual(Math.hypot(far.x - x, far.y - y));
+    // And not much beyond it: the toolkit's 2 px of slack.
+    expect(size / 2).toBeLessThanOrEqual(Math.hypot(far.x - x, far.y - y) + 2);
+  });
+
+  test("a centred one starts in the middle and reaches every corner", () => {
+    const { x, y, size } = rippleGeometry({ width: 48, height: 48 }, "center");
+    expect({ x, y }).toEqual({ x: 24, y: 24 });
+    expect(size / 2).toBeGreaterThanOrEqual(Math.hypot(24, 24));
+  });
+});
