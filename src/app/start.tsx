@@ -11,9 +11,14 @@ import { storeReviewFor } from "../platform/store_review";
 import { styleSystemBars } from "../platform/system_bars";
 import { ErrorDisplay } from "../shared/ErrorDisplay";
 import { onIdle } from "../shared/idle";
-import { LocalizationWrapper } from "../shared/LocalizationWrapper";
-import { SUPPORTED_LOCALES } from "../shared/language";
-import { browserDeviceLocaleName, type FetchText, initLocalization } from "../shared/localization";
+import { LocalizationWrapper, localeOfRun } from "../shared/LocalizationWrapper";
+import { type Language, SUPPORTED_LOCALES } from "../shared/language";
+import {
+  browserDeviceLocaleName,
+  type FetchText,
+  initLocalization,
+  loadTranslations,
+} from "../shared/localization";
 import { type AppServices, ServicesProvider } from "../shared/services";
 import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
 import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./config";
@@ -94,6 +99,7 @@ export async function start(readText: FetchText): Promise<void> {
   styleSystemBars(platform);
   let services: AppServices;
   let sources: Awaited<ReturnType<typeof initLocalization>>;
+  let language: Language;
   // The pages, dialogs and the preview's full-screen ads share one history.
   const backStack = new BackStack(browserHistory());
   try {
@@ -112,6 +118,9 @@ export async function start(readText: FetchText): Promise<void> {
     startAds(ads);
     services = chooseServices(platform, ads, backStack);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
+    // Installed before the first render, so the home menu is built in it: the
+    // file has long been asked for (by the entry, for the device's language).
+    language = await loadTranslations(localeOfRun(sources, SUPPORTED_LOCALES), readText);
   } catch (error) {
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
     return;
@@ -123,6 +132,7 @@ export async function start(readText: FetchText): Promise<void> {
         fallbackLocale={fallback_Locale}
         sources={sources}
         readText={readText}
+        language={language}
       >
         <MyApp />
       </LocalizationWrapper>

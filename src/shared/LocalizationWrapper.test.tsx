@@ -5,13 +5,14 @@ import { fallback_Locale, type Locale, locale } from "../core/locale/locale";
 import { defaultNumberLocale, numberFormatLocale } from "../core/locale/number_locale";
 import { installTranslations } from "../core/locale/translator";
 import { capacitorPreferences } from "../platform/preferences";
-import { LocalizationWrapper, useLocaleInfo } from "./LocalizationWrapper";
+import { LocalizationWrapper, localeOfRun, useLocaleInfo } from "./LocalizationWrapper";
 import { type Language, SUPPORTED_LOCALES } from "./language";
 import {
   deviceTranslationPath,
   type FetchText,
   fetchAsset,
   initLocalization,
+  loadTranslations,
   readingAhead,
 } from "./localization";
 import { useLanguage } from "./useLanguage";
@@ -108,6 +109,28 @@ describe("LocalizationWrapper", () => {
     expect(alert).toHaveTextContent('Unable to load asset: "assets/translations/de-AT.json"');
     expect(screen.queryByText(/Compound/)).toBeNull();
     expect(asked).toEqual(["assets/translations/de-AT.json"]);
+  });
+
+  it("creates the app in its first render with the language the caller installed", async () => {
+    const { asked, read } = assetReader();
+    const sources = { saved: locale("de"), device: locale("en") };
+    const language = await loadTranslations(localeOfRun(sources, SUPPORTED_LOCALES), read);
+    expect(asked).toEqual(["assets/translations/de.json"]);
+    render(
+      <LocalizationWrapper
+        supportedLocales={SUPPORTED_LOCALES}
+        fallbackLocale={fallback_Locale}
+        sources={sources}
+        readText={read}
+        language={language}
+      >
+        <Probe />
+      </LocalizationWrapper>,
+    );
+    // There at once, not after a read: and nothing read again.
+    expect(screen.getByText("de:Zinseszinsrechner")).toBeInTheDocument();
+    expect([...seen]).toEqual([language]);
+    expect(asked).toEqual(["assets/translations/de.json"]);
   });
 
   it.each([

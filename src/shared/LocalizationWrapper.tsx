@@ -35,23 +35,38 @@ export interface LocalizationWrapperProps {
   readonly fallbackLocale: Locale;
   readonly sources: LocaleSources;
   readonly readText?: FetchText;
+  /**
+   * The run's language, when the caller has already installed the file of
+   * `localeOfRun(sources, supportedLocales)`: the app is then created in the
+   * wrapper's first render, without a pass that waits for the file.
+   */
+  readonly language?: Language;
+}
+
+/** The locale a run with these sources takes: its saved locale, else the device's. */
+export function localeOfRun(sources: LocaleSources, supportedLocales: readonly Locale[]): Locale {
+  return resolveLocale(sources.saved, sources.device, supportedLocales);
 }
 
 /**
- * Fixes the locale of the run once, loads its translation file once, and only
- * then creates the app below it, so every screen's strings are translated:
+ * Fixes the locale of the run once, loads its translation file once (unless
+ * the caller has, see `language`), and only then creates the app below it, so every screen's strings are translated:
  * the locale's one `Language`, made as the file is installed, reaches every
  * screen through `useLanguage()`. A failed load replaces the whole app with
  * the error display; nothing retries during the run.
  */
 export function LocalizationWrapper(props: LocalizationWrapperProps) {
   const [info] = useState<LocaleInfo>(() => ({
-    locale: resolveLocale(props.sources.saved, props.sources.device, props.supportedLocales),
+    locale: localeOfRun(props.sources, props.supportedLocales),
     supportedLocales: props.supportedLocales,
     fallbackLocale: props.fallbackLocale,
   }));
-  const [load, setLoad] = useState<Load>({ state: "loading" });
-  const started = useRef(false);
+  const [load, setLoad] = useState<Load>(() =>
+    props.language === undefined
+      ? { state: "loading" }
+      : { state: "ready", language: props.language },
+  );
+  const started = useRef(load.state === "ready");
   const readText = props.readText ?? fetchAsset;
 
   useEffect(() => {
