@@ -15,9 +15,14 @@ describe("rippleGeometry", () => {
     expect(size / 2).toBeLessThanOrEqual(Math.hypot(far.x - x, far.y - y) + 2);
   });
 
-  test("a centred one starts in the middle and reaches every corner", () => {
-    const { x, y, size } = rippleGeometry({ width: 48, height: 48 }, "center");
-    expect({ x, y }).toEqual({ x: 24, y: 24 });
-    expect(size / 2).toBeGreaterThanOrEqual(Math.hypot(24, 24));
+  test.each([
+    { width: 48, height: 48 },
+    { width: 200, height: 40 },
+  ])("a centred one starts in the middle of $width x $height and spans its height", (rect) => {
+    const { x, y, size } = rippleGeometry(rect, "center");
+    expect({ x, y }).toEqual({ x: rect.width / 2, y: rect.height / 2 });
+    // A round button is filled; a wide one keeps its ends clear, as the toolkit's.
+    expect(size).toBeGreaterThanOrEqual(rect.height);
+    expect(size).toBeLessThan(Math.hypot(rect.width, rect.height));
   });
 });

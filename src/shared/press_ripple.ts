@@ -31,7 +31,12 @@ interface Geometry {
   readonly size: number;
 }
 
-/** The disc that covers the whole button from `(x, y)`, as the toolkit sizes it. */
+/**
+ * The disc a press draws from `(x, y)`, sized as the toolkit sizes its own:
+ * from a touch point, one that covers the whole button; from the middle (a
+ * round button's, the keyboard's), one a little short of the corners, of an
+ * odd size so that its centre falls on a pixel.
+ */
 export function rippleGeometry(
   rect: { readonly width: number; readonly height: number },
   at: { readonly x: number; readonly y: number } | "center",
@@ -39,7 +44,8 @@ export function rippleGeometry(
   if (at === "center") {
     const x = Math.round(rect.width / 2);
     const y = Math.round(rect.height / 2);
-    return { x, y, size: 2 * Math.sqrt(x * x + y * y) + 2 };
+    const size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+    return { x, y, size: size % 2 === 0 ? size + 1 : size };
   }
   const sizeX = Math.max(Math.abs(rect.width - at.x), at.x) * 2 + 2;
   const sizeY = Math.max(Math.abs(rect.height - at.y), at.y) * 2 + 2;
