@@ -50,10 +50,11 @@ export function localeOfRun(sources: LocaleSources, supportedLocales: readonly L
 
 /**
  * Fixes the locale of the run once, loads its translation file once (unless
- * the caller has, see `language`), and only then creates the app below it, so every screen's strings are translated:
- * the locale's one `Language`, made as the file is installed, reaches every
- * screen through `useLanguage()`. A failed load replaces the whole app with
- * the error display; nothing retries during the run.
+ * the caller has, see `language`), and only then creates the app below it,
+ * so every screen's strings are translated: the locale's one `Language`,
+ * made as the file is installed, reaches every screen through
+ * `useLanguage()`. A failed load replaces the whole app with the error
+ * display; nothing retries during the run.
  */
 export function LocalizationWrapper(props: LocalizationWrapperProps) {
   const [info] = useState<LocaleInfo>(() => ({
