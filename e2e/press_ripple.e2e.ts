@@ -7,15 +7,28 @@ test.use({ reducedMotion: "no-preference" });
 
 const DISC = ".press-ripple > span";
 
+/** A disc as drawn: its button's name, its colour and its button's text colour. */
+interface SeenDisc {
+  host: string;
+  colour: string;
+  hostColour: string;
+}
+
+/** What `watchDiscs` keeps in the page. */
+interface DiscWatch {
+  discsSeen: SeenDisc[];
+  discsAtClick: number[];
+}
+
 /**
  * Watches the page's ripple discs: each one drawn, with its colour and its
  * button's text colour, and whether a disc was in the page at each click.
  */
 async function watchDiscs(page: Page): Promise<void> {
   await page.evaluate((disc) => {
-    const seen: { host: string; colour: string; hostColour: string }[] = [];
+    const seen: SeenDisc[] = [];
     const atClick: number[] = [];
-    Object.assign(window, { discsSeen: seen, discsAtClick: atClick });
+    Object.assign(window, { discsSeen: seen, discsAtClick: atClick } satisfies DiscWatch);
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
@@ -36,11 +49,7 @@ async function watchDiscs(page: Page): Promise<void> {
 }
 
 function discsSeen(page: Page) {
-  return page.evaluate(
-    () =>
-      (window as unknown as { discsSeen: { host: string; colour: string; hostColour: string }[] })
-        .discsSeen,
-  );
+  return page.evaluate(() => (window as unknown as DiscWatch).discsSeen);
 }
 
 function discsIn(button: Locator): Locator {
@@ -66,9 +75,7 @@ test.describe("the press ripple", () => {
     await expect.poll(async () => (await discsSeen(page)).length).toBe(1);
     // No disc yet when the click was handled: the frame that shows the
     // table draws no ripple.
-    expect(
-      await page.evaluate(() => (window as unknown as { discsAtClick: number[] }).discsAtClick),
-    ).toEqual([0]);
+    expect(await page.evaluate(() => (window as unknown as DiscWatch).discsAtClick)).toEqual([0]);
     const [disc] = await discsSeen(page);
     expect(disc!.colour).toBe(disc!.hostColour);
     // Grown and faded together, as a quick tap's, then taken out of the page.
