@@ -131,7 +131,6 @@ export async function start(readText: FetchText): Promise<void> {
         supportedLocales={SUPPORTED_LOCALES}
         fallbackLocale={fallback_Locale}
         sources={sources}
-        readText={readText}
         language={language}
       >
         <MyApp />
