@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { listFiles } from "../scripts/build_output";
-import { openHome } from "./support/app";
+import { holdBack, openHome } from "./support/app";
 import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { loadedScripts } from "./support/ship";
@@ -13,19 +13,6 @@ const START_FILE = /\/assets\/start-[\w-]{8}\.js$/;
 
 // Nothing may come from the offline worker's cache: these tests watch the network.
 test.use({ serviceWorkers: "block" });
-
-/** A route handler that holds its requests back until `release` is called. */
-function holdBack() {
-  let release!: () => void;
-  const released = new Promise<void>((done) => {
-    release = done;
-  });
-  const handler = async (route: Route) => {
-    await released;
-    await route.continue();
-  };
-  return { handler, release };
-}
 
 /** The paths of every request the page makes from now on. */
 function watchRequests(page: Page): string[] {

@@ -1,15 +1,43 @@
 // The program entry, kept small on purpose: it runs while the start-up code
 // (app/start.tsx, with React and the toolkit) is still coming, which the page
-// preloads beside it, and asks for the device language's translation file at
-// once. On a slow link that file then arrives with the code instead of a round
-// trip after it.
+// preloads beside it. It asks for the run's translation file at once, so that
+// on a slow link the file arrives with the code instead of a round trip after
+// it, and with the file shows the page's copy of the home menu in the run's
+// language. The start-up code runs once that copy is drawn: its first task is
+// long on a slow phone, and the copy would otherwise wait behind it.
+import { handOverHomeShell, showHomeShell } from "./app/home_shell";
+import { translationPath } from "./core/locale/locale";
+import { savedPreferenceNow } from "./platform/early_preferences";
 import { SUPPORTED_LOCALES } from "./shared/language";
 import {
   browserDeviceLocaleName,
-  deviceTranslationPath,
+  earlyLocale,
+  loadTranslations,
   readingAhead,
+  SAVED_LOCALE_KEY,
 } from "./shared/localization";
 
-const readText = readingAhead(deviceTranslationPath(browserDeviceLocaleName(), SUPPORTED_LOCALES));
+const saved = savedPreferenceNow(SAVED_LOCALE_KEY);
+const locale = earlyLocale(browserDeviceLocaleName(), saved, SUPPORTED_LOCALES);
+const readText = readingAhead(translationPath(locale));
 
-void import("./app/start").then(({ start }) => start(readText));
+// Where the saved locale cannot be read yet (on a phone), the run may take
+// another language than this guess: the menu then shows in its own time.
+const shown =
+  saved === undefined
+    ? Promise.resolve()
+    : loadTranslations(locale, () => readText.early).then(
+        (language) => showHomeShell(language, locale),
+        // The start reports a file that cannot be read; the copy stays hidden.
+        () => {},
+      );
+
+void shown
+  .then(() => import("./app/start"))
+  .then(({ start }) => start(readText))
+  .catch((error: unknown) => {
+    // The start-up code itself could not be had (offline before the first
+    // install, a broken build): the copy's tiles would never answer.
+    handOverHomeShell();
+    throw error;
+  });

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 
 export interface OpenOptions {
   /** Text stored under the preference key "locale" before the app starts. */
@@ -58,4 +58,17 @@ export async function expectInStep(page: Page, shownPages: number, dialogs = 0):
   await expect(pages(page)).toHaveCount(shownPages);
   await expect(page.getByRole("dialog")).toHaveCount(dialogs);
   await expect.poll(() => historyLevel(page)).toBe(shownPages + dialogs);
+}
+
+/** A route handler that holds its requests back until `release` is called. */
+export function holdBack() {
+  let release!: () => void;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  const handler = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  return { handler, release };
 }

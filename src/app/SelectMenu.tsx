@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AdManager } from "../core/ads/ad_manager";
 import type { BannerAd } from "../core/ads/ad_sdk";
 import { createBannerAd } from "../core/ads/banner";
@@ -20,6 +20,7 @@ import { CENTRED_COLUMN, WIDE_SCREEN } from "../shared/page_width";
 import { useServices } from "../shared/services";
 import { rem } from "../shared/text_size";
 import { useLanguage } from "../shared/useLanguage";
+import { handOverHomeShell } from "./home_shell";
 import { loadCalculator, loadSettingView } from "./screens";
 
 /** The home menu's state, set once when the screen is created. */
@@ -45,13 +46,19 @@ function createState(bannerUnitId: string): SelectMenuState {
   };
 }
 
-function Tile(props: { state: SelectMenuState; label: string; onClick: () => void }) {
+function Tile(props: {
+  state: SelectMenuState;
+  label: string;
+  onClick: () => void;
+  ref: Ref<HTMLButtonElement>;
+}) {
   const { state } = props;
   return (
     // A flat button: no elevation or outline, the usual text-button insets and ripple.
     // Where two do not fit side by side they wrap onto two rows, and where one does
     // not fit the screen's width (a strong zoom) it narrows to it.
     <ButtonBase
+      ref={props.ref}
       onClick={props.onClick}
       sx={{ p: "6px 8px", borderRadius: "4px", maxWidth: "100%" }}
     >
@@ -122,6 +129,13 @@ export function SelectMenu() {
   useFitTitle(title);
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const adManager = useRef<AdManager | null>(null);
+  const tiles = useRef<(HTMLButtonElement | null)[]>([]);
+  const tappedOnCopy = useRef<number | null>(null);
+
+  // The page's copy of this menu goes in the frame the menu first draws in.
+  useLayoutEffect(() => {
+    tappedOnCopy.current ??= handOverHomeShell(tiles.current);
+  }, []);
 
   const banner_ad = useCallback(() => {
     const made = createBannerAd(ads, state.bannerUnitId, console);
@@ -154,6 +168,13 @@ export function SelectMenu() {
       adManager.current = null;
     };
   }, [startReviewApp, banner_ad, ads, adUnits, consent]);
+
+  // A tile tapped on the copy is tapped here once the ads above are set up.
+  useEffect(() => {
+    const at = tappedOnCopy.current;
+    tappedOnCopy.current = null;
+    if (at !== null) tiles.current[at]?.click();
+  }, []);
 
   // A tap the pace skips asks nothing of the ad manager, so it writes no ad lines.
   const showInterstitial = () => {
@@ -233,8 +254,22 @@ export function SelectMenu() {
               [SIDEWAYS]: { display: "contents", "& > :last-of-type": { order: 2 } },
             }}
           >
-            <Tile state={state} label={strings.menu1} onClick={openCalculator} />
-            <Tile state={state} label={strings.menu2} onClick={openSettings} />
+            <Tile
+              ref={(tile) => {
+                tiles.current[0] = tile;
+              }}
+              state={state}
+              label={strings.menu1}
+              onClick={openCalculator}
+            />
+            <Tile
+              ref={(tile) => {
+                tiles.current[1] = tile;
+              }}
+              state={state}
+              label={strings.menu2}
+              onClick={openSettings}
+            />
           </Box>
         </Box>
       </Box>

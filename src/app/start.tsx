@@ -22,6 +22,7 @@ import {
 import { type AppServices, ServicesProvider } from "../shared/services";
 import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
 import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./config";
+import { handOverHomeShell } from "./home_shell";
 import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
 
@@ -122,6 +123,7 @@ export async function start(readText: FetchText): Promise<void> {
     // file has long been asked for (by the entry, for the device's language).
     language = await loadTranslations(localeOfRun(sources, SUPPORTED_LOCALES), readText);
   } catch (error) {
+    handOverHomeShell();
     root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
     return;
   }

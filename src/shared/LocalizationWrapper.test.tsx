@@ -1,19 +1,20 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { render, screen } from "@testing-library/react";
-import { fallback_Locale, type Locale, locale } from "../core/locale/locale";
+import { fallback_Locale, type Locale, locale, translationPath } from "../core/locale/locale";
 import { defaultNumberLocale, numberFormatLocale } from "../core/locale/number_locale";
 import { installTranslations } from "../core/locale/translator";
 import { capacitorPreferences } from "../platform/preferences";
 import { LocalizationWrapper, localeOfRun, useLocaleInfo } from "./LocalizationWrapper";
 import { type Language, SUPPORTED_LOCALES } from "./language";
 import {
-  deviceTranslationPath,
+  earlyLocale,
   type FetchText,
   fetchAsset,
   initLocalization,
   loadTranslations,
   readingAhead,
+  SAVED_LOCALE_KEY,
 } from "./localization";
 import { useLanguage } from "./useLanguage";
 
@@ -194,19 +195,28 @@ describe("fetchAsset", () => {
   });
 });
 
-describe("deviceTranslationPath", () => {
-  // The file read ahead at start-up is the one the wrapper loads when no
-  // locale is saved: anything else would cost the start a second fetch.
-  it.each(["en_US", "pt_BR", "fr_FR", "jv_ID", "zh_Hant_TW", "nb_NO", "iw_IL", "C", ""])(
-    "device %j: the file the wrapper then loads",
-    async (device) => {
-      const { asked, read } = assetReader();
-      const sources = await initLocalization(capacitorPreferences, device);
-      start(undefined, sources.device, read);
-      await screen.findByText(/:/);
-      expect(asked).toEqual([deviceTranslationPath(device, SUPPORTED_LOCALES)]);
-    },
-  );
+describe("earlyLocale", () => {
+  // The file read ahead at start-up is the one the wrapper then loads:
+  // anything else would cost the start a second fetch.
+  it.each([
+    ...["en_US", "pt_BR", "fr_FR", "jv_ID", "zh_Hant_TW", "nb_NO", "iw_IL", "C", ""].map(
+      (device) => ({ device, saved: null }),
+    ),
+    { device: "en_US", saved: "de" },
+    { device: "fr_FR", saved: "pt_BR" },
+    { device: "de_DE", saved: "not a locale" },
+  ])("device $device, saved $saved: the file the wrapper then loads", async ({ device, saved }) => {
+    if (saved !== null) await capacitorPreferences.set(SAVED_LOCALE_KEY, saved);
+    const { asked, read } = assetReader();
+    const sources = await initLocalization(capacitorPreferences, device);
+    start(sources.saved, sources.device, read);
+    await screen.findByText(/:/);
+    expect(asked).toEqual([translationPath(earlyLocale(device, saved, SUPPORTED_LOCALES))]);
+  });
+
+  it("takes the device's locale where the saved one could not be read at once", () => {
+    expect(earlyLocale("de_DE", undefined, SUPPORTED_LOCALES)).toEqual(locale("de"));
+  });
 });
 
 describe("readingAhead", () => {
@@ -217,7 +227,10 @@ describe("readingAhead", () => {
     const { asked, read } = assetReader();
     const reader = readingAhead(de, read);
     expect(asked).toEqual([de]);
-    expect(await reader(de)).toBe(await readFile(resolve(publicDir, de), "utf8"));
+    const file = await readFile(resolve(publicDir, de), "utf8");
+    // A look at the early read takes nothing from the request.
+    expect(await reader.early).toBe(file);
+    expect(await reader(de)).toBe(file);
     expect(asked).toEqual([de]);
   });
 

@@ -68,15 +68,19 @@ export const fetchAsset: FetchText = async (path) => {
 };
 
 /**
- * The translation file a run on this device loads when no locale is saved:
- * the one most starts need, known before the preference store has been read.
+ * The locale a run on this device takes, known before the preference store's
+ * module has loaded: the saved one where the store could be read at once
+ * (`savedText`, null when nothing is saved), else, and wherever it could not
+ * (undefined), the device's. It is the locale the wrapper resolves from the
+ * same sources, so the file read for it ahead is the one the start asks for.
  */
-export function deviceTranslationPath(
+export function earlyLocale(
   deviceLocaleName: string,
+  savedText: string | null | undefined,
   supportedLocales: readonly Locale[],
-): string {
+): Locale {
   const device = parseLocaleText(normaliseDeviceLocaleName(deviceLocaleName));
-  return translationPath(resolveLocale(undefined, device, supportedLocales));
+  return resolveLocale(parseSavedLocale(savedText), device, supportedLocales);
 }
 
 /**
@@ -87,16 +91,22 @@ export function deviceTranslationPath(
  * and loses nothing when it turns out to need another. A failed early read
  * fails only the request that takes it.
  */
-export function readingAhead(path: string, readText: FetchText = fetchAsset): FetchText {
-  let ahead: Promise<string> | undefined = readText(path);
+export function readingAhead(
+  path: string,
+  readText: FetchText = fetchAsset,
+): FetchText & { readonly early: Promise<string> } {
+  const early = readText(path);
   // Nobody may ever ask for it (a saved locale picks another file).
-  ahead.catch(() => {});
-  return (asked) => {
+  early.catch(() => {});
+  let ahead: Promise<string> | undefined = early;
+  const reader: FetchText = (asked) => {
     if (asked !== path || ahead === undefined) return readText(asked);
     const read = ahead;
     ahead = undefined;
     return read;
   };
+  // `early` lets a caller look at the file as it comes without taking the read.
+  return Object.assign(reader, { early });
 }
 
 /**

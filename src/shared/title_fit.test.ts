@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fittedTitleSize, SMALLEST_TITLE_SHARE } from "./fit_title";
+import { fittedTitleSize, SMALLEST_TITLE_SHARE } from "./title_fit";
 
 describe("fittedTitleSize", () => {
   it.each([

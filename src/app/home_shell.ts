@@ -1,0 +1,96 @@
+import { type Locale, textForm } from "../core/locale/locale";
+import type { Language } from "../shared/language";
+import { isRightToLeft } from "../shared/rtl";
+import { keepTitleFitted } from "../shared/title_fit";
+
+/**
+ * The page carries a plain copy of the home menu (index.html, "home-shell"):
+ * its app bar, the banner's empty place and the two tiles, drawn by the
+ * page's own style sheet to the pixel as the menu draws them. The entry
+ * script writes the run's three texts into it and shows it as soon as the
+ * translation file is in, long before React and the toolkit have loaded and
+ * run on a slow phone. The menu takes its place in the frame it first
+ * draws in (`handOverHomeShell`): the focus moves to the same tile, and a tile
+ * tapped meanwhile is tapped again on the menu.
+ */
+export const HOME_SHELL_ID = "home-shell";
+
+let stopFitting: (() => void) | undefined;
+let tapped: number | null = null;
+
+function shellOf(doc: Document): HTMLElement | null {
+  return doc.getElementById(HOME_SHELL_ID);
+}
+
+/** Resolves after the next frame has been drawn, or at once in a page nobody sees. */
+function afterNextPaint(doc: Document): Promise<void> {
+  const view = doc.defaultView;
+  if (view === null || doc.visibilityState !== "visible") return Promise.resolve();
+  return new Promise((painted) => {
+    // Frames stop when the page is hidden meanwhile: the start never waits long.
+    const giveUp = view.setTimeout(painted, 100);
+    view.requestAnimationFrame(() => {
+      view.setTimeout(() => {
+        view.clearTimeout(giveUp);
+        painted();
+      }, 0);
+    });
+  });
+}
+
+/**
+ * Writes the menu's texts of `language` (the run's, in `locale`) into the
+ * page's copy and shows it; resolves once it has been drawn, at once where
+ * the page has no copy or the menu has already taken over.
+ */
+export function showHomeShell(
+  language: Language,
+  locale: Locale,
+  doc: Document = document,
+): Promise<void> {
+  const shell = shellOf(doc);
+  if (shell === null) return Promise.resolve();
+  const title = shell.querySelector("h1");
+  const tiles = [...shell.querySelectorAll("button")];
+  const labels = [language.menu1, language.menu2];
+  if (title === null || tiles.length !== labels.length) return Promise.resolve();
+  title.textContent = language.header1;
+  tiles.forEach((tile, at) => {
+    const label = tile.querySelector("[data-label]") ?? tile;
+    label.textContent = labels[at]!;
+    tile.addEventListener("click", () => {
+      tapped ??= at;
+    });
+  });
+  shell.lang = textForm(locale).replaceAll("_", "-");
+  shell.dir = isRightToLeft(locale) ? "rtl" : "ltr";
+  shell.hidden = false;
+  stopFitting = keepTitleFitted(title);
+  return afterNextPaint(doc);
+}
+
+/**
+ * Takes the page's copy of the menu away, for the menu whose tiles are
+ * `tiles` (in the copy's order), or for whatever the start shows instead
+ * (none). A copy's tile that has the focus hands it to the menu's, before the
+ * copy goes, so a keyboard user's focus stays where it was, ring and all.
+ * Gives the tile tapped on the copy, if any, for the menu to tap again once
+ * its ads are set up.
+ */
+export function handOverHomeShell(
+  tiles: readonly (HTMLElement | null)[] = [],
+  doc: Document = document,
+): number | null {
+  const shell = shellOf(doc);
+  if (shell === null) return null;
+  const focused = [...shell.querySelectorAll("button")].indexOf(
+    doc.activeElement as HTMLButtonElement,
+  );
+  if (focused >= 0) tiles[focused]?.focus();
+  stopFitting?.();
+  stopFitting = undefined;
+  shell.remove();
+  const replay = tapped;
+  tapped = null;
+  return replay;
+}
