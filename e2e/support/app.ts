@@ -31,9 +31,13 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.goto(options.query ? `/?${options.query}` : "/");
 }
 
-/** Opens the app and waits for the home menu's title. */
+/**
+ * Opens the app and waits for the home menu's title, on the menu itself: the
+ * page's copy of it, which shows first, has gone (e2e/home_shell.e2e.ts).
+ */
 export async function openHome(page: Page, options: OpenOptions = {}, title?: string) {
   await openApp(page, options);
+  await expect(page.locator("#home-shell")).toHaveCount(0);
   const heading = page.getByRole("heading", { level: 1 });
   await expect(heading).toBeVisible();
   if (title !== undefined) await expect(heading).toHaveText(title);

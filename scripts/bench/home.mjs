@@ -14,7 +14,8 @@ export default async function ({ browser, baseURL, report, distDir }) {
   });
   const started = Date.now();
   await page.goto(baseURL);
-  await page.getByRole("button").first().waitFor();
+  // The menu itself, not the page's copy of it that shows first: all its code is in.
+  await page.locator("#root main button").first().waitFor();
   const interactiveMs = Date.now() - started;
   const files = [...scripts];
   await context.close();

@@ -62,8 +62,9 @@ export function showHomeShell(
       tapped ??= at;
     });
   });
-  shell.lang = textForm(locale).replaceAll("_", "-");
-  shell.dir = isRightToLeft(locale) ? "rtl" : "ltr";
+  // As the menu will set them: the page's language and direction are the run's.
+  doc.documentElement.lang = textForm(locale).replaceAll("_", "-");
+  doc.documentElement.dir = isRightToLeft(locale) ? "rtl" : "ltr";
   shell.hidden = false;
   stopFitting = keepTitleFitted(title);
   return afterNextPaint(doc);

@@ -27,9 +27,10 @@ import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
 
 /**
- * Runs `run` on the first idle moment after the page's first contentful paint,
- * which is the app's first screen (the page shows nothing before it), or after
- * the load event where the browser reports no paints.
+ * Runs `run` on the first idle moment after the page's first contentful paint
+ * (the page's copy of the home menu, or the menu; an idle moment comes only
+ * after a frame, so never before the menu's first), or after the load event
+ * where the browser reports no paints.
  */
 function afterFirstPaint(run: () => void): void {
   if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {
