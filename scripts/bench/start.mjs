@@ -107,28 +107,39 @@ function serveBuild(root) {
  * In the page, from its start: when the home menu's two tiles are first
  * painted (the intersection report computed in the frame that lays them out
  * on screen comes in a task right after it), in the page's clock, which
- * starts with the navigation.
+ * starts with the navigation. The tiles the user first sees are those of the
+ * page's copy of the menu (benchTiles); the menu's own, which React draws in
+ * its place, are timed too (benchMenu).
  */
 function watchTiles() {
   window.benchTiles = undefined;
-  const onScreen = new Map();
-  const painted = new IntersectionObserver((entries) => {
-    const now = performance.now();
-    for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting);
-    if ([...onScreen.values()].every(Boolean)) {
-      window.benchTiles = now;
-      painted.disconnect();
-    }
+  window.benchMenu = undefined;
+  const whenPainted = (selector, done) => {
+    const onScreen = new Map();
+    const painted = new IntersectionObserver((entries) => {
+      const now = performance.now();
+      for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting);
+      if ([...onScreen.values()].every(Boolean)) {
+        done(now);
+        painted.disconnect();
+      }
+    });
+    const changes = new MutationObserver(() => {
+      const tiles = [...document.querySelectorAll(selector)].filter(
+        (button) => button.textContent.trim() !== "",
+      );
+      if (tiles.length < 2) return;
+      changes.disconnect();
+      for (const tile of tiles) painted.observe(tile);
+    });
+    changes.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  whenPainted("main button", (at) => {
+    window.benchTiles = at;
   });
-  const changes = new MutationObserver(() => {
-    const tiles = [...document.querySelectorAll("main button")].filter(
-      (button) => button.textContent.trim() !== "",
-    );
-    if (tiles.length < 2) return;
-    changes.disconnect();
-    for (const tile of tiles) painted.observe(tile);
+  whenPainted("#root main button", (at) => {
+    window.benchMenu = at;
   });
-  changes.observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === "first-contentful-paint") window.benchFirstPaint = entry.startTime;
@@ -147,7 +158,10 @@ async function visit(context, url, rate) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.goto(url, { waitUntil: "load", timeout: 60_000 });
   await page.waitForFunction(
-    () => window.benchTiles !== undefined && window.benchFirstPaint !== undefined,
+    () =>
+      window.benchTiles !== undefined &&
+      window.benchMenu !== undefined &&
+      window.benchFirstPaint !== undefined,
     undefined,
     {
       timeout: 60_000,
@@ -164,6 +178,7 @@ async function visit(context, url, rate) {
         .reduce((sum, e) => sum + (e.transferSize ?? 0), 0);
     return {
       tiles,
+      menu: window.benchMenu,
       firstPaint: window.benchFirstPaint,
       load: navigation.loadEventStart,
       bytes: bytes(tiles),
@@ -239,6 +254,11 @@ export default async function ({ browser, report, distDir, profile, runs }) {
         medians(results, `${prefix}.tiles`),
         "ms",
         phone ? target : undefined,
+      );
+      report(
+        `start: ${name}, the menu's own tiles painted (React's, in the copy's place)`,
+        medians(results, `${prefix}.menu`),
+        "ms",
       );
       report(`start: ${name}, first paint`, medians(results, `${prefix}.firstPaint`), "ms");
       report(`start: ${name}, load event`, medians(results, `${prefix}.load`), "ms");
