@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import type { Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import {
   Component,
@@ -71,6 +72,37 @@ function Loading() {
   return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
 }
 
+/**
+ * The toolkit's contained button in the primary colour, drawn on the button
+ * base that the home menu loads anyway: its Button module (with the loading
+ * spinner it carries) would add about 3 KB to the code every start must load
+ * for this one button, which only a failed load shows.
+ */
+const containedLook = (theme: Theme) => ({
+  ...theme.typography.button,
+  // The translation as it is written: upper case does not suit every script.
+  textTransform: "none",
+  minWidth: 64,
+  padding: "6px 16px",
+  borderRadius: `${theme.shape.borderRadius}px`,
+  transition: theme.transitions.create(
+    ["background-color", "box-shadow", "border-color", "color"],
+    {
+      duration: theme.transitions.duration.short,
+    },
+  ),
+  color: theme.palette.primary.contrastText,
+  backgroundColor: theme.palette.primary.main,
+  boxShadow: theme.shadows[2],
+  "&:hover": {
+    boxShadow: theme.shadows[4],
+    "@media (hover: none)": { boxShadow: theme.shadows[2] },
+  },
+  "@media (hover: hover)": { "&:hover": { backgroundColor: theme.palette.primary.dark } },
+  "&:active": { boxShadow: theme.shadows[8] },
+  "&.Mui-focusVisible": { boxShadow: theme.shadows[6] },
+});
+
 /** In place of a page whose code could not be loaded: what happened, Retry, and a way back. */
 function LoadFailed(props: { onRetry: () => void }) {
   const strings = useLanguage();
@@ -95,10 +127,8 @@ function LoadFailed(props: { onRetry: () => void }) {
         <Typography component="h1" variant="h6" sx={{ overflowWrap: "anywhere" }}>
           {strings.load_failed}
         </Typography>
-        <Button
-          variant="contained"
-          // The translation as it is written: upper case does not suit every script.
-          sx={{ textTransform: "none" }}
+        <ButtonBase
+          sx={containedLook}
           onClick={(event) => {
             const page = event.currentTarget.closest<HTMLElement>("[data-page-depth]");
             // The button goes with the message at once, so the focus is free for the
@@ -108,7 +138,7 @@ function LoadFailed(props: { onRetry: () => void }) {
           }}
         >
           {strings.retry}
-        </Button>
+        </ButtonBase>
       </Box>
     </>
   );
