@@ -19,7 +19,7 @@ import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { profileFor } from "./bench_support.mjs";
+import { machinePace, profileFor } from "./bench_support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./find_chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -153,8 +153,21 @@ console.log(
     .map((r) => `${r}x CPU`)
     .join(", ")}`,
 );
+// The machine's own pace, before and after: see machinePace.
+const pace = async (when) => {
+  const paces = await machinePace(browser, profile.rates);
+  report(`machine: a fixed script, ${when}`, paces, "ms");
+  if (paces.length > 1) {
+    report(
+      `machine: its slow-down at ${profile.rates.at(-1)}x, ${when}`,
+      paces.at(-1) / paces[0],
+      "x",
+    );
+  }
+};
 let failed = false;
 try {
+  await pace("before the areas");
   for (const name of modules) {
     console.log(
       `== ${name} (Chromium)${" ".repeat(Math.max(0, LABEL - name.length - 14))}${profile.rates
@@ -171,6 +184,7 @@ try {
       console.error(`${name}: ${error?.stack ?? error}`);
     }
   }
+  await pace("after the areas");
 } finally {
   await browser.close();
   stop();

@@ -209,3 +209,36 @@ export async function consoleDrained(page, count, timeout = 120_000) {
     polling: 100,
   });
 }
+
+/**
+ * How fast this machine runs the page now, at each CPU rate of the profile:
+ * the median time of a fixed script (a loop of integer arithmetic, about
+ * 10 ms at full speed on a quiet machine). The DevTools throttle pauses the
+ * page's thread in slices, so what "4x" costs depends on how promptly the
+ * machine hands the thread back: on a busy or uneven host it slows the page
+ * well over 4 times. The bench prints these before and after its areas, so a
+ * reader can tell the machine from the code.
+ */
+export async function machinePace(browser, rates) {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  const paces = [];
+  for (const rate of rates) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const times = await page.evaluate(() => {
+      const spent = [];
+      let sink = 0;
+      for (let round = 0; round < 9; round++) {
+        const start = performance.now();
+        for (let i = 0; i < 3_000_000; i++) sink = (sink * 31 + i) % 1_000_003;
+        spent.push(performance.now() - start);
+      }
+      // Used, so the loop cannot be left out.
+      if (sink < 0) spent.push(sink);
+      return spent;
+    });
+    paces.push(median(times));
+  }
+  await page.close();
+  return paces;
+}
