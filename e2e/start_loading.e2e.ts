@@ -74,10 +74,14 @@ test.describe("a start on the network", () => {
     expect(requested.filter((p) => p === "/assets/translations/de.json")).toHaveLength(1);
   });
 
-  test("with another language saved, shows that one", async ({ page }) => {
+  test("with another language saved, asks for that one's texts alone", async ({ page }) => {
     const requested = watchRequests(page);
     await openHome(page, { query: "ads=nofill", savedLocale: "ar" }, translations("ar").header1);
-    expect(requested).toContain("/assets/translations/ar.json");
+    // The saved language is read from the browser's store before the preference
+    // module has loaded: the device's file is never asked for.
+    expect(requested.filter((p) => p.includes("/translations/"))).toEqual([
+      "/assets/translations/ar.json",
+    ]);
   });
 });
 

@@ -92,7 +92,7 @@ function chooseServices(
 /**
  * The start-up: picks the platform services, starts the ads and the consent
  * step, reads the locales and renders the app. `readText` reads the
- * translation file (the entry has already asked for the device's).
+ * translation file (the entry has already asked for the run's).
  */
 export async function start(readText: FetchText): Promise<void> {
   const container = document.getElementById("root")!;
@@ -121,7 +121,7 @@ export async function start(readText: FetchText): Promise<void> {
     services = chooseServices(platform, ads, backStack);
     sources = await initLocalization(services.preferences, browserDeviceLocaleName());
     // Installed before the first render, so the home menu is built in it: the
-    // file has long been asked for (by the entry, for the device's language).
+    // file has long been asked for (by the entry, for the run's language).
     language = await loadTranslations(localeOfRun(sources, SUPPORTED_LOCALES), readText);
   } catch (error) {
     handOverHomeShell();
