@@ -155,14 +155,13 @@ console.log(
 );
 // The machine's own pace, before and after: see machinePace.
 const pace = async (when) => {
-  const paces = await machinePace(browser, profile.rates);
-  report(`machine: a fixed script, ${when}`, paces, "ms");
-  if (paces.length > 1) {
-    report(
-      `machine: its slow-down at ${profile.rates.at(-1)}x, ${when}`,
-      paces.at(-1) / paces[0],
-      "x",
-    );
+  const { long, short } = await machinePace(browser, profile.rates);
+  report(`machine: a fixed script as one task, ${when}`, long, "ms");
+  report(`machine: the same as 100 short tasks, ${when}`, short, "ms");
+  if (profile.rates.length > 1) {
+    const rate = `${profile.rates.at(-1)}x`;
+    report(`machine: its slow-down at ${rate}, one task, ${when}`, long.at(-1) / long[0], "x");
+    report(`machine: its slow-down at ${rate}, short tasks, ${when}`, short.at(-1) / short[0], "x");
   }
 };
 let failed = false;

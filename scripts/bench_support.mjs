@@ -212,33 +212,55 @@ export async function consoleDrained(page, count, timeout = 120_000) {
 
 /**
  * How fast this machine runs the page now, at each CPU rate of the profile:
- * the median time of a fixed script (a loop of integer arithmetic, about
- * 10 ms at full speed on a quiet machine). The DevTools throttle pauses the
- * page's thread in slices, so what "4x" costs depends on how promptly the
- * machine hands the thread back: on a busy or uneven host it slows the page
- * well over 4 times. The bench prints these before and after its areas, so a
- * reader can tell the machine from the code.
+ * the median time of a fixed script, once as one long task (a loop of
+ * integer arithmetic, about 10 ms at full speed on a quiet machine) and once
+ * as a chain of 100 short tasks (each about a tenth of a millisecond of the
+ * same work, handed on through a message port, as a page's input events and
+ * renders are). The DevTools throttle pauses the page's thread in slices, so
+ * what "4x" costs depends on how promptly the machine hands the thread back:
+ * on an uneven host short tasks wait far more than 4 times as long even when
+ * the long one keeps to 4. The bench prints both before and after its areas,
+ * so a reader can tell the machine from the code.
  */
 export async function machinePace(browser, rates) {
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
-  const paces = [];
+  const long = [];
+  const short = [];
   for (const rate of rates) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const times = await page.evaluate(() => {
-      const spent = [];
+    const times = await page.evaluate(async () => {
       let sink = 0;
+      const work = (n) => {
+        for (let i = 0; i < n; i++) sink = (sink * 31 + i) % 1_000_003;
+      };
+      const chain = () =>
+        new Promise((done) => {
+          const port = new MessageChannel();
+          let left = 100;
+          port.port1.onmessage = () => {
+            work(30_000);
+            if (--left === 0) done();
+            else port.port2.postMessage(0);
+          };
+          port.port2.postMessage(0);
+        });
+      const spent = { long: [], short: [] };
       for (let round = 0; round < 9; round++) {
-        const start = performance.now();
-        for (let i = 0; i < 3_000_000; i++) sink = (sink * 31 + i) % 1_000_003;
-        spent.push(performance.now() - start);
+        let start = performance.now();
+        work(3_000_000);
+        spent.long.push(performance.now() - start);
+        start = performance.now();
+        await chain();
+        spent.short.push(performance.now() - start);
       }
-      // Used, so the loop cannot be left out.
-      if (sink < 0) spent.push(sink);
+      // Used, so the loops cannot be left out.
+      if (sink < 0) spent.long.push(sink);
       return spent;
     });
-    paces.push(median(times));
+    long.push(median(times.long));
+    short.push(median(times.short));
   }
   await page.close();
-  return paces;
+  return { long, short };
 }
