@@ -14,6 +14,7 @@ import { keepTitleFitted } from "../shared/title_fit";
  * tapped meanwhile is tapped again on the menu.
  */
 export const HOME_SHELL_ID = "home-shell";
+const HOME_SHELL_STYLE_ID = "home-shell-style";
 
 let stopFitting: (() => void) | undefined;
 let tapped: number | null = null;
@@ -91,6 +92,8 @@ export function handOverHomeShell(
   stopFitting?.();
   stopFitting = undefined;
   shell.remove();
+  // Its style sheet goes with it: no later style change of the app need match its rules.
+  doc.getElementById(HOME_SHELL_STYLE_ID)?.remove();
   const replay = tapped;
   tapped = null;
   return replay;

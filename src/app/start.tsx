@@ -96,7 +96,22 @@ function chooseServices(
  */
 export async function start(readText: FetchText): Promise<void> {
   const container = document.getElementById("root")!;
-  const root = createRoot(container);
+  let failedAlready = false;
+  const root = createRoot(container, {
+    // Whatever breaks the app outside a page's own boundary (the right-to-left
+    // styles' code that cannot be loaded, say) ends the run as a failed start
+    // does, with the error display: not a blank page, nor the home menu's copy
+    // whose tiles would never answer. Once: the display itself must not loop.
+    onUncaughtError(error) {
+      reportError(error);
+      if (failedAlready) return;
+      failedAlready = true;
+      handOverHomeShell();
+      root.render(
+        <ErrorDisplay message={error instanceof Error ? error.message : String(error)} />,
+      );
+    },
+  });
   const platform = currentPlatform();
   styleSystemBars(platform);
   let services: AppServices;
