@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expectInStep, holdBack, PREFERENCE_PREFIX } from "./support/app";
-import { en } from "./support/calculator";
+import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { expectFocusRing } from "./support/keyboard";
 import { emulateInsets, type Insets } from "./support/safe_area";
@@ -14,10 +12,6 @@ const START_FILE = /\/assets\/start-[\w-]{8}\.js$/;
 
 // Every visit starts from the network, where the start-up code can be held back.
 test.use({ serviceWorkers: "block" });
-
-function header(code: string): { header1: string; menu1: string; menu2: string } {
-  return JSON.parse(readFileSync(join("public/assets/translations", `${code}.json`), "utf8"));
-}
 
 const copy = (page: Page) => page.locator("#home-shell");
 const menuTiles = (page: Page) => page.locator("#root main button");
@@ -80,13 +74,13 @@ for (const look of LOOKS) {
     test("the copy draws the menu to the pixel, in the run's language", async ({ page }) => {
       if (look.textSize !== undefined) await setTextSize(page, look.textSize);
       if (look.insets !== undefined) await emulateInsets(page, look.insets);
-      const strings = header(look.code);
+      const strings = translations(look.code);
       const release = await openCopy(page);
-      await expect(copy(page).getByRole("heading", { level: 1 })).toHaveText(strings.header1);
-      await expect(copy(page).getByRole("button")).toHaveText([strings.menu1, strings.menu2]);
+      await expect(copy(page).getByRole("heading", { level: 1 })).toHaveText(strings.header1!);
+      await expect(copy(page).getByRole("button")).toHaveText([strings.menu1!, strings.menu2!]);
       const before = await page.screenshot();
       await handOver(page, release);
-      await expect(page.locator("#root h1")).toHaveText(strings.header1);
+      await expect(page.locator("#root h1")).toHaveText(strings.header1!);
       const after = await page.screenshot();
       if (!before.equals(after)) {
         await test.info().attach("copy", { body: before, contentType: "image/png" });
@@ -126,9 +120,11 @@ test("the keyboard's focus on a copy's tile stays on that tile of the menu", asy
 test("a saved locale shows the copy in that language", async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, "de"), `${PREFERENCE_PREFIX}locale`);
   const release = await openCopy(page);
-  await expect(copy(page).getByRole("heading", { level: 1 })).toHaveText(header("de").header1);
+  await expect(copy(page).getByRole("heading", { level: 1 })).toHaveText(
+    translations("de").header1!,
+  );
   await handOver(page, release);
-  await expect(page.locator("#root h1")).toHaveText(header("de").header1);
+  await expect(page.locator("#root h1")).toHaveText(translations("de").header1!);
 });
 
 test("a translation file that cannot be read leaves the copy hidden for the start's error", async ({

@@ -130,6 +130,9 @@ export function SelectMenu() {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const adManager = useRef<AdManager | null>(null);
   const tiles = useRef<(HTMLButtonElement | null)[]>([]);
+  const tileAt = (at: number) => (tile: HTMLButtonElement | null) => {
+    tiles.current[at] = tile;
+  };
   const tappedOnCopy = useRef<number | null>(null);
 
   // The page's copy of this menu goes in the frame the menu first draws in.
@@ -254,22 +257,8 @@ export function SelectMenu() {
               [SIDEWAYS]: { display: "contents", "& > :last-of-type": { order: 2 } },
             }}
           >
-            <Tile
-              ref={(tile) => {
-                tiles.current[0] = tile;
-              }}
-              state={state}
-              label={strings.menu1}
-              onClick={openCalculator}
-            />
-            <Tile
-              ref={(tile) => {
-                tiles.current[1] = tile;
-              }}
-              state={state}
-              label={strings.menu2}
-              onClick={openSettings}
-            />
+            <Tile ref={tileAt(0)} state={state} label={strings.menu1} onClick={openCalculator} />
+            <Tile ref={tileAt(1)} state={state} label={strings.menu2} onClick={openSettings} />
           </Box>
         </Box>
       </Box>
