@@ -189,12 +189,13 @@ async function visit(context, url, rate) {
 }
 
 /**
- * A second after the tiles have been painted, as a user who came for the
- * calculator taps it, taps the calculator tile and counts the scripts fetched
- * from then until the calculator's form is there.
+ * A second after the tiles have been painted (`after`: the copy's, or the
+ * menu's own), as a user who came for the calculator taps it, taps the
+ * calculator tile and counts the scripts fetched from then until the
+ * calculator's form is there.
  */
-async function firstTap(page) {
-  await page.waitForFunction(() => performance.now() >= window.benchTiles + 1000, undefined, {
+async function firstTap(page, after = "benchTiles") {
+  await page.waitForFunction((mark) => performance.now() >= window[mark] + 1000, after, {
     polling: 50,
   });
   const fetched = [];
@@ -222,12 +223,13 @@ export default async function ({ browser, report, distDir, profile, runs }) {
   const server = await serveBuild(normalize(distDir));
   try {
     const results = await perRate(profile, runs, async (rate) => {
-      const context = await browser.newContext({
+      const contextOptions = {
         viewport: profile.viewport,
         deviceScaleFactor: profile.deviceScaleFactor,
         isMobile: true,
         hasTouch: true,
-      });
+      };
+      const context = await browser.newContext(contextOptions);
       const first = await visit(context, `${server.url}/`, rate);
       const tap = await firstTap(first.page);
       await workerReady(first.page);
@@ -235,6 +237,11 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       const repeat = await visit(context, `${server.url}/`, rate);
       await repeat.page.close();
       await context.close();
+      // A user who waits for the menu itself: a second after its own tiles.
+      const later = await browser.newContext(contextOptions);
+      const onMenu = await visit(later, `${server.url}/`, rate);
+      const menuTap = await firstTap(onMenu.page, "benchMenu");
+      await later.close();
       const named = (prefix, figures) =>
         Object.fromEntries(Object.entries(figures).map(([k, v]) => [`${prefix}.${k}`, v]));
       return {
@@ -242,6 +249,8 @@ export default async function ({ browser, report, distDir, profile, runs }) {
         ...named("repeat", repeat.figures),
         tapScripts: tap.scripts,
         tapToForm: tap.toForm,
+        menuTapScripts: menuTap.scripts,
+        menuTapToForm: menuTap.toForm,
       };
     });
     const phone = profile.rates.length > 1;
@@ -284,6 +293,13 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       medians(results, "tapToForm"),
       "ms",
     );
+    report(
+      "start: first visit, same, a second after the menu's own tiles",
+      medians(results, "menuTapScripts"),
+      "",
+      "0",
+    );
+    report("start: first visit, that tap to form shown", medians(results, "menuTapToForm"), "ms");
   } finally {
     server.close();
   }
