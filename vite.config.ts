@@ -25,7 +25,7 @@ const APP_DESCRIPTION =
 const pageTitle: Plugin = {
   name: "page-title",
   transformIndexHtml: (html) =>
-    html.replace("%APP_TITLE%", APP_TITLE).replace("%APP_DESCRIPTION%", APP_DESCRIPTION),
+    html.replaceAll("%APP_TITLE%", APP_TITLE).replace("%APP_DESCRIPTION%", APP_DESCRIPTION),
 };
 
 // What every start needs beyond the small entry script, which imports them on
