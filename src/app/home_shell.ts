@@ -13,7 +13,7 @@ import { keepTitleFitted } from "../shared/title_fit";
  * draws in (`handOverHomeShell`): the focus moves to the same tile, and a tile
  * tapped meanwhile is tapped again on the menu.
  */
-export const HOME_SHELL_ID = "home-shell";
+const HOME_SHELL_ID = "home-shell";
 const HOME_SHELL_STYLE_ID = "home-shell-style";
 
 let stopFitting: (() => void) | undefined;
@@ -57,8 +57,7 @@ export function showHomeShell(
   if (title === null || tiles.length !== labels.length) return Promise.resolve();
   title.textContent = language.header1;
   tiles.forEach((tile, at) => {
-    const label = tile.querySelector("[data-label]") ?? tile;
-    label.textContent = labels[at]!;
+    tile.querySelector("[data-label]")!.textContent = labels[at]!;
     tile.addEventListener("click", () => {
       tapped ??= at;
     });
