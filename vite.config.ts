@@ -34,6 +34,10 @@ const pageTitle: Plugin = {
 // for the script before it; named in the page, they load beside the entry.
 const START_MODULES = [/\/src\/app\/start\.tsx$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
+// The screen a user most often opens first; see src/app/early_code.ts.
+const CALCULATOR_MODULE = /\/src\/features\/calculator\/CalculatorScreen\.tsx$/;
+const CALCULATOR_CODE_META = "calculator-code";
+
 const preloadStart = (): Plugin => {
   let base = "/";
   return {
@@ -60,11 +64,39 @@ const preloadStart = (): Plugin => {
           if (chunk === undefined) throw new Error(`No chunk of the build starts at ${pattern}`);
           add(chunk.fileName);
         }
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-          injectTo: "head" as const,
-        }));
+        // The calculator's own file, then what it imports beyond the start's:
+        // the entry asks for them while the start-up code runs (early_code.ts).
+        const calculator = chunks.find(
+          (c) => c.facadeModuleId && CALCULATOR_MODULE.test(c.facadeModuleId),
+        );
+        if (calculator === undefined) {
+          throw new Error(`No chunk of the build starts at ${CALCULATOR_MODULE}`);
+        }
+        const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const later = [calculator.fileName];
+        const addLater = (fileName: string) => {
+          if (files.has(fileName) || entry.has(fileName) || later.includes(fileName)) return;
+          later.push(fileName);
+          for (const imported of chunks.find((c) => c.fileName === fileName)?.imports ?? []) {
+            addLater(imported);
+          }
+        };
+        for (const imported of calculator.imports) addLater(imported);
+        return [
+          ...[...files].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          {
+            tag: "meta",
+            attrs: {
+              name: CALCULATOR_CODE_META,
+              content: later.map((file) => `${base}${file}`).join(" "),
+            },
+            injectTo: "head" as const,
+          },
+        ];
       },
     },
   };

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { listFiles } from "../scripts/build_output";
 import { holdBack, openHome } from "./support/app";
 import { en, translations } from "./support/calculator";
@@ -108,4 +108,72 @@ test("fetches both screens' code once the home menu is up, so a tap opens them w
   await expect(page.locator("[data-page-depth]")).toHaveCount(1);
   await page.getByRole("button", { name: en.menu2, exact: true }).click();
   await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header2!);
+});
+
+test.describe("a first visit's calculator code", () => {
+  const CALCULATOR_FILE = /\/assets\/CalculatorScreen-[\w-]{8}\.js$/;
+  // The calculator's own chunks: what it imports beyond the start's code and the entry's.
+  const calculatorOnly = () => {
+    const start = chunkWithImports(START_FILE);
+    const entry = chunkWithImports(ENTRY_FILE);
+    return chunkWithImports(CALCULATOR_FILE).filter(
+      (p) => !start.includes(p) && !entry.includes(p),
+    );
+  };
+
+  test("is asked for while the start-up code is still on its way, and opens with no network", async ({
+    page,
+    context,
+  }) => {
+    const calculator = calculatorOnly();
+    // The screen's own file and at least one chunk beside it, or the test proves little.
+    expect(calculator.length).toBeGreaterThan(1);
+    const requested = watchRequests(page);
+    const start = holdBack();
+    await page.route(START_FILE, start.handler);
+    await page.goto("/?ads=nofill");
+    await expect(page.locator("#home-shell")).toBeVisible();
+    await expect.poll(() => calculator.filter((p) => !requested.includes(p))).toEqual([]);
+    // The start-up code, not yet run, has fetched none of it.
+    expect(requested.filter((p) => START_FILE.test(p))).toHaveLength(1);
+
+    start.release();
+    await expect(page.locator("#root main button")).toHaveCount(2);
+    await expect
+      .poll(async () => {
+        const loaded = await loadedScripts(page);
+        return calculator.filter((p) => !loaded.includes(p));
+      })
+      .toEqual([]);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: en.menu1, exact: true }).click();
+    await expect(page.getByLabel(en.invest_time!, { exact: true })).toBeVisible();
+    // Each file came once: the start's own fetch found them there.
+    for (const path of calculator) expect(requested.filter((p) => p === path)).toHaveLength(1);
+  });
+
+  test("whose own file fails asks for nothing it imports, and opens once the network is back", async ({
+    page,
+  }) => {
+    const calculator = calculatorOnly();
+    const requested = watchRequests(page);
+    const start = holdBack();
+    await page.route(START_FILE, start.handler);
+    const cut = (route: Route) => route.abort("internetdisconnected");
+    await page.route(CALCULATOR_FILE, cut);
+    const failed = page.waitForEvent("requestfailed", {
+      predicate: (request) => CALCULATOR_FILE.test(request.url()),
+    });
+    await page.goto("/?ads=nofill");
+    await expect(page.locator("#home-shell")).toBeVisible();
+    await failed;
+    // A browser keeps a module's failed fetch: the files it imports must not
+    // have been asked for, so that the file asked for afresh finds them.
+    expect(requested.filter((p) => calculator.includes(p) && !CALCULATOR_FILE.test(p))).toEqual([]);
+
+    await page.unroute(CALCULATOR_FILE, cut);
+    start.release();
+    await page.getByRole("button", { name: en.menu1, exact: true }).click();
+    await expect(page.getByLabel(en.invest_time!, { exact: true })).toBeVisible();
+  });
 });

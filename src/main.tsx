@@ -5,6 +5,7 @@
 // it, and with the file shows the page's copy of the home menu in the run's
 // language. The start-up code runs once that copy is drawn: its first task is
 // long on a slow phone, and the copy would otherwise wait behind it.
+import { askForCalculatorCode } from "./app/early_code";
 import { handOverHomeShell, showHomeShell } from "./app/home_shell";
 import { translationPath } from "./core/locale/locale";
 import { savedPreferenceNow } from "./platform/early_preferences";
@@ -33,7 +34,10 @@ const shown =
       );
 
 void shown
-  .then(() => import("./app/start"))
+  .then(() => {
+    askForCalculatorCode();
+    return import("./app/start");
+  })
   .then(({ start }) => start(readText))
   .catch((error: unknown) => {
     // The start-up code itself could not be had (offline before the first

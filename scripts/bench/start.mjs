@@ -8,7 +8,7 @@
 //
 // The files are served compressed, as a host would serve them: `vite preview`
 // sends them as they are, which would time the link, not the app.
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -189,12 +189,38 @@ async function visit(context, url, rate) {
 }
 
 /**
+ * The paths of the calculator's code in the build in `root`: its screen's
+ * chunk and every chunk that one imports, as the browser must have them
+ * before the screen can run.
+ */
+async function calculatorFiles(root) {
+  const assets = await readdir(join(root, "assets"));
+  const own = assets.find((file) => /^CalculatorScreen-[\w-]{8}\.js$/.test(file));
+  if (own === undefined) throw new Error("the build holds no calculator screen chunk");
+  const found = new Set();
+  const visit = async (file) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = await readFile(join(root, "assets", file), "utf8");
+    // Static imports only; `import("./x.js")` is on demand.
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      await visit(imported);
+    }
+  };
+  await visit(own);
+  return new Set([...found].map((file) => `/assets/${file}`));
+}
+
+/**
  * A second after the tiles have been painted (`after`: the copy's, or the
  * menu's own), as a user who came for the calculator taps it, taps the
  * calculator tile and counts the scripts fetched from then until the
- * calculator's form is there.
+ * calculator's form is there: all of them, and the calculator's own
+ * (`calculator`, the paths of its code), which are those the form waits for.
+ * The others are the start's own later fetches (the settings screen's code,
+ * the offline worker's), which nothing waits for.
  */
-async function firstTap(page, after = "benchTiles") {
+async function firstTap(page, calculator, after = "benchTiles") {
   await page.waitForFunction((mark) => performance.now() >= window[mark] + 1000, after, {
     polling: 50,
   });
@@ -208,7 +234,11 @@ async function firstTap(page, after = "benchTiles") {
   await page.getByLabel("Months", { exact: true }).waitFor({ timeout: 60_000 });
   const shown = await page.evaluate(() => performance.now());
   page.off("request", record);
-  return { scripts: fetched.length, toForm: shown - tap.at };
+  return {
+    scripts: fetched.length,
+    calculatorScripts: fetched.filter((url) => calculator.has(new URL(url).pathname)).length,
+    toForm: shown - tap.at,
+  };
 }
 
 /** Until the service worker has cached the app and controls the page. */
@@ -221,6 +251,7 @@ async function workerReady(page) {
 
 export default async function ({ browser, report, distDir, profile, runs }) {
   const server = await serveBuild(normalize(distDir));
+  const calculator = await calculatorFiles(normalize(distDir));
   try {
     const results = await perRate(profile, runs, async (rate) => {
       const contextOptions = {
@@ -231,7 +262,7 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       };
       const context = await browser.newContext(contextOptions);
       const first = await visit(context, `${server.url}/`, rate);
-      const tap = await firstTap(first.page);
+      const tap = await firstTap(first.page, calculator);
       await workerReady(first.page);
       await first.page.close();
       const repeat = await visit(context, `${server.url}/`, rate);
@@ -240,7 +271,7 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       // A user who waits for the menu itself: a second after its own tiles.
       const later = await browser.newContext(contextOptions);
       const onMenu = await visit(later, `${server.url}/`, rate);
-      const menuTap = await firstTap(onMenu.page, "benchMenu");
+      const menuTap = await firstTap(onMenu.page, calculator, "benchMenu");
       await later.close();
       const named = (prefix, figures) =>
         Object.fromEntries(Object.entries(figures).map(([k, v]) => [`${prefix}.${k}`, v]));
@@ -248,8 +279,10 @@ export default async function ({ browser, report, distDir, profile, runs }) {
         ...named("first", first.figures),
         ...named("repeat", repeat.figures),
         tapScripts: tap.scripts,
+        tapCalculatorScripts: tap.calculatorScripts,
         tapToForm: tap.toForm,
         menuTapScripts: menuTap.scripts,
+        menuTapCalculatorScripts: menuTap.calculatorScripts,
         menuTapToForm: menuTap.toForm,
       };
     });
@@ -283,10 +316,15 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       );
     }
     report(
-      "start: first visit, scripts the first calculator tap fetches",
-      medians(results, "tapScripts"),
+      "start: first visit, the calculator's scripts the first calculator tap fetches",
+      medians(results, "tapCalculatorScripts"),
       "",
       "0",
+    );
+    report(
+      "start: first visit, scripts of any kind fetched from that tap until the form",
+      medians(results, "tapScripts"),
+      "",
     );
     report(
       "start: first visit, calculator tile tap to form shown",
@@ -294,10 +332,15 @@ export default async function ({ browser, report, distDir, profile, runs }) {
       "ms",
     );
     report(
-      "start: first visit, same, a second after the menu's own tiles",
-      medians(results, "menuTapScripts"),
+      "start: first visit, the calculator's scripts a tap a second after the menu's own tiles fetches",
+      medians(results, "menuTapCalculatorScripts"),
       "",
       "0",
+    );
+    report(
+      "start: first visit, scripts of any kind fetched from that tap until the form",
+      medians(results, "menuTapScripts"),
+      "",
     );
     report("start: first visit, that tap to form shown", medians(results, "menuTapToForm"), "ms");
   } finally {

@@ -7,11 +7,16 @@
  * (unknown), never a guess. null means nothing is saved.
  */
 export function savedPreferenceNow(key: string): string | null | undefined {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) return undefined;
+  if (inPhoneAppNow()) return undefined;
   try {
     return globalThis.localStorage.getItem(`CapacitorStorage.${key}`);
   } catch {
     return undefined;
   }
+}
+
+/** Whether the page runs in the phone apps, told before the platform's module has loaded. */
+export function inPhoneAppNow(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

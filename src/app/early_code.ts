@@ -1,0 +1,48 @@
+import { inPhoneAppNow } from "../platform/early_preferences";
+
+/**
+ * The calculator's code, asked for while the start-up code still runs.
+ *
+ * The start fetches both screens' code on its first idle moment, but on a
+ * first visit over a slow link that moment comes only once the menu itself is
+ * up. A user who came for the calculator taps its tile on the page's copy of
+ * the menu before that, and the tap would then wait for the network. So the
+ * entry asks for the calculator's files as soon as the copy is drawn, where
+ * they come over the network: in the browser before the offline worker has
+ * the app. From that worker, or from a phone's package, they come at once
+ * when asked for, and the start's own fetch is enough.
+ *
+ * The files are named in the page by the build (its "calculator-code" meta
+ * tag), the screen's own file first. They are fetched as module preloads:
+ * fetched and compiled, not run, so they cost the menu's start no task of any
+ * length. The files the screen's file imports are asked for only once that
+ * file has come: a browser keeps a module's failed fetch for the life of the
+ * page, and a screen whose own file could not be had is asked for again under
+ * an address of its own (LazyPage), its imports then never having been asked
+ * for, as with the start's fetch.
+ */
+export function askForCalculatorCode(doc: Document = document): void {
+  if (inPhoneAppNow()) return;
+  const worker = doc.defaultView?.navigator.serviceWorker;
+  if (worker === undefined || worker.controller !== null) return;
+  const named = doc.querySelector('meta[name="calculator-code"]')?.getAttribute("content") ?? "";
+  const [own, ...imports] = named.split(" ").filter((file) => file !== "");
+  if (own === undefined) return;
+  const preload = (href: string) =>
+    new Promise<void>((loaded, failed) => {
+      const link = doc.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      link.addEventListener("load", () => loaded(), { once: true });
+      link.addEventListener("error", () => failed(), { once: true });
+      doc.head.append(link);
+    });
+  preload(own).then(
+    () => {
+      for (const file of imports) preload(file).catch(() => {});
+    },
+    // The start's fetch, or the tap, meets the failure and tells it.
+    () => {},
+  );
+}
