@@ -120,8 +120,17 @@ test.describe("a first visit's calculator code", () => {
       (p) => !start.includes(p) && !entry.includes(p),
     );
   };
+  /** The module preloads the page has asked for from its script, in order. */
+  const addedPreloads = (page: Page, preloads: string[]) =>
+    page.evaluate(
+      (inPage) =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+          .map((link) => new URL(link.href).pathname)
+          .filter((path) => !inPage.includes(path)),
+      preloads,
+    );
 
-  test("is asked for while the start-up code is still on its way, and opens with no network", async ({
+  test("is asked for by the entry once the start-up code has come, and opens with no network", async ({
     page,
     context,
   }) => {
@@ -133,22 +142,47 @@ test.describe("a first visit's calculator code", () => {
     await page.route(START_FILE, start.handler);
     await page.goto("/?ads=nofill");
     await expect(page.locator("#home-shell")).toBeVisible();
-    await expect.poll(() => calculator.filter((p) => !requested.includes(p))).toEqual([]);
-    // The start-up code, not yet run, has fetched none of it.
-    expect(requested.filter((p) => START_FILE.test(p))).toHaveLength(1);
-
+    // Two frames after the copy's: the entry has gone on to the start-up code,
+    // and asks for nothing while that code is still on its way.
+    for (let frame = 0; frame < 2; frame++) {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+      );
+    }
+    expect(await addedPreloads(page, preloadedPaths())).toEqual([]);
     start.release();
-    await expect(page.locator("#root main button")).toHaveCount(2);
+    await expect(page.locator("#home-shell")).toHaveCount(0);
+    // Asked for ahead by the entry, the screen's file first: the start's own
+    // fetch (an import) would add no preload to the page.
+    await expect
+      .poll(() => addedPreloads(page, preloadedPaths()))
+      .toEqual([calculator[0], ...calculator.slice(1)]);
+    // Come, each of them.
     await expect
       .poll(async () => {
         const loaded = await loadedScripts(page);
         return calculator.filter((p) => !loaded.includes(p));
       })
       .toEqual([]);
+    const timing = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
+        path: new URL(e.name).pathname,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+    );
+    const startCode = timing.find((e) => START_FILE.test(e.path))!;
+    const screenFile = timing.find((e) => CALCULATOR_FILE.test(e.path))!;
+    // Not before the start-up code has come: it must not share the link with it.
+    expect(screenFile.start).toBeGreaterThanOrEqual(startCode.end);
+    for (const path of calculator.slice(1)) {
+      expect(timing.find((e) => e.path === path)!.start).toBeGreaterThanOrEqual(screenFile.end);
+    }
+
     await context.setOffline(true);
     await page.getByRole("button", { name: en.menu1, exact: true }).click();
     await expect(page.getByLabel(en.invest_time!, { exact: true })).toBeVisible();
-    // Each file came once: the start's own fetch found them there.
+    // Each file came once: the start's own fetch and the tap found them there.
     for (const path of calculator) expect(requested.filter((p) => p === path)).toHaveLength(1);
   });
 
@@ -156,24 +190,20 @@ test.describe("a first visit's calculator code", () => {
     page,
   }) => {
     const calculator = calculatorOnly();
-    const requested = watchRequests(page);
-    const start = holdBack();
-    await page.route(START_FILE, start.handler);
     const cut = (route: Route) => route.abort("internetdisconnected");
     await page.route(CALCULATOR_FILE, cut);
     const failed = page.waitForEvent("requestfailed", {
       predicate: (request) => CALCULATOR_FILE.test(request.url()),
     });
-    await page.goto("/?ads=nofill");
-    await expect(page.locator("#home-shell")).toBeVisible();
+    await openHome(page, { query: "ads=nofill" }, en.header1);
     await failed;
-    // A browser keeps a module's failed fetch: the files it imports must not
-    // have been asked for, so that the file asked for afresh finds them.
-    expect(requested.filter((p) => calculator.includes(p) && !CALCULATOR_FILE.test(p))).toEqual([]);
 
     await page.unroute(CALCULATOR_FILE, cut);
-    start.release();
     await page.getByRole("button", { name: en.menu1, exact: true }).click();
     await expect(page.getByLabel(en.invest_time!, { exact: true })).toBeVisible();
+    // A browser keeps a module's failed fetch: the files the screen's file
+    // imports were not asked for ahead, so the file asked for afresh found
+    // them to fetch.
+    expect(await addedPreloads(page, preloadedPaths())).toEqual([calculator[0]]);
   });
 });

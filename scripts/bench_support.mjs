@@ -1,4 +1,6 @@
 // Shared by the browser benchmarks in scripts/bench/.
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
 
 /** The median of the values that were measured (a figure a run could not take is NaN). */
 export function median(values) {
@@ -263,4 +265,41 @@ export async function machinePace(browser, rates) {
   }
   await page.close();
   return { long, short };
+}
+
+/**
+ * The paths of a chunk of the build in `root`, the first whose file name
+ * matches `name`, and of every chunk it imports, as the browser must have
+ * them before it can run.
+ */
+export async function chunkGraph(root, name) {
+  const assets = await readdir(join(root, "assets"));
+  const own = assets.find((file) => name.test(file));
+  if (own === undefined) throw new Error(`the build holds no chunk named like ${name}`);
+  const found = new Set();
+  const visit = async (file) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = await readFile(join(root, "assets", file), "utf8");
+    // Static imports only; `import("./x.js")` is on demand.
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      await visit(imported);
+    }
+  };
+  await visit(own);
+  return new Set([...found].map((file) => `/assets/${file}`));
+}
+
+/** The calculator screen's code in the build in `root`: what its form waits for. */
+export function calculatorFiles(root) {
+  return chunkGraph(root, /^CalculatorScreen-[\w-]{8}\.js$/);
+}
+
+/** The same but the chunks the home menu runs itself (the entry's and the start-up code's). */
+export async function calculatorOnlyFiles(root) {
+  const calculator = await calculatorFiles(root);
+  for (const name of [/^index-[\w-]{8}\.js$/, /^start-[\w-]{8}\.js$/]) {
+    for (const path of await chunkGraph(root, name)) calculator.delete(path);
+  }
+  return calculator;
 }

@@ -8,11 +8,11 @@
 //
 // The files are served compressed, as a host would serve them: `vite preview`
 // sends them as they are, which would time the link, not the app.
-import { readdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { instrument, lastTap, medians, perRate } from "../bench_support.mjs";
+import { calculatorFiles, instrument, lastTap, medians, perRate } from "../bench_support.mjs";
 
 export const SLOW_LINK = {
   offline: false,
@@ -186,29 +186,6 @@ async function visit(context, url, rate) {
     };
   });
   return { page, cdp, figures };
-}
-
-/**
- * The paths of the calculator's code in the build in `root`: its screen's
- * chunk and every chunk that one imports, as the browser must have them
- * before the screen can run.
- */
-async function calculatorFiles(root) {
-  const assets = await readdir(join(root, "assets"));
-  const own = assets.find((file) => /^CalculatorScreen-[\w-]{8}\.js$/.test(file));
-  if (own === undefined) throw new Error("the build holds no calculator screen chunk");
-  const found = new Set();
-  const visit = async (file) => {
-    if (found.has(file)) return;
-    found.add(file);
-    const code = await readFile(join(root, "assets", file), "utf8");
-    // Static imports only; `import("./x.js")` is on demand.
-    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
-      await visit(imported);
-    }
-  };
-  await visit(own);
-  return new Set([...found].map((file) => `/assets/${file}`));
 }
 
 /**

@@ -12,6 +12,10 @@ import { inPhoneAppNow } from "../platform/early_preferences";
  * the app. From that worker, or from a phone's package, they come at once
  * when asked for, and the start's own fetch is enough.
  *
+ * They are asked for once the modules the page itself preloads (the start-up
+ * code) have come: on a slow link they would otherwise share it with that
+ * code, which the menu waits for.
+ *
  * The files are named in the page by the build (its "calculator-code" meta
  * tag), the screen's own file first. They are fetched as module preloads:
  * fetched and compiled, not run, so they cost the menu's start no task of any
@@ -38,11 +42,48 @@ export function askForCalculatorCode(doc: Document = document): void {
       link.addEventListener("error", () => failed(), { once: true });
       doc.head.append(link);
     });
-  preload(own).then(
-    () => {
-      for (const file of imports) preload(file).catch(() => {});
-    },
-    // The start's fetch, or the tap, meets the failure and tells it.
-    () => {},
-  );
+  void pagePreloadsSettled(doc).then(() => {
+    // The start-up code has begun to import the screen meanwhile: it fetches it.
+    if (importing) return;
+    asked = preload(own).then(
+      () => Promise.all(imports.map((file) => preload(file).catch(() => {}))).then(() => {}),
+      // The import that follows meets the failure and tells it.
+      () => {},
+    );
+  });
+}
+
+let asked: Promise<void> | undefined;
+let importing = false;
+
+/**
+ * Resolves once the calculator's files asked for ahead have all come or
+ * failed, at once where none were asked for; none are asked for after this.
+ * Its import waits for it: an import of a module whose preload is still on
+ * its way when the preload fails can be left waiting for good, where one made
+ * after the failure fails at once and is tried again.
+ */
+export function calculatorCodeSettled(): Promise<void> {
+  importing = true;
+  return asked ?? Promise.resolve();
+}
+
+/**
+ * Resolves once every module the page preloads has come or failed. One that
+ * failed before this looked may leave it waiting for good: the start then
+ * fails as well, or fetches the calculator's code itself.
+ */
+function pagePreloadsSettled(doc: Document): Promise<void> {
+  const timing = doc.defaultView?.performance;
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+  const pending = links.filter((link) => (timing?.getEntriesByName(link.href).length ?? 0) === 0);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((settled) => {
+          link.addEventListener("load", () => settled(), { once: true });
+          link.addEventListener("error", () => settled(), { once: true });
+        }),
+    ),
+  ).then(() => {});
 }
