@@ -203,6 +203,50 @@ test("a switch to the chart and back keeps the texts and the table", async ({ pa
   expect(await tableTexts(page)).toEqual(exampleRows);
 });
 
+test.describe("the pages' slide", () => {
+  /** From now on, the properties whose transitions the pages' track starts. */
+  const watchTrack = (page: Page) =>
+    page.evaluate(() => {
+      const track = document.querySelector('[role="tabpanel"]')!.parentElement!;
+      const moved: string[] = [];
+      (window as unknown as { trackMoved: string[] }).trackMoved = moved;
+      track.addEventListener("transitionrun", (event) => {
+        if (event.target === track) moved.push(event.propertyName);
+      });
+    });
+  const trackMoved = (page: Page) =>
+    page.evaluate(() => (window as unknown as { trackMoved: string[] }).trackMoved.splice(0));
+  const nextFrame = (page: Page) =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+
+  for (const [motion, slides] of [
+    ["no-preference", true],
+    ["reduce", false],
+  ] as const) {
+    test.describe(`with ${motion} for reduced motion`, () => {
+      test.use({ reducedMotion: motion });
+
+      test(`turns the page ${slides ? "by a slide" : "at once"}, both ways`, async ({ page }) => {
+        await openCalculator(page);
+        await calculateExample(page);
+        await watchTrack(page);
+        for (const name of ["Chart", "Table"] as const) {
+          await tab(page, name).click();
+          await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
+          if (slides) {
+            await expect.poll(() => trackMoved(page)).toEqual(["transform"]);
+          } else {
+            // The frame that turns the page, and the one after it, start none.
+            await nextFrame(page);
+            await nextFrame(page);
+            expect(await trackMoved(page)).toEqual([]);
+          }
+        }
+      });
+    });
+  }
+});
+
 test("a horizontal swipe turns the tabs; a vertical one scrolls", async ({ page }) => {
   await openCalculator(page);
   await fillForm(page, { ...example, months: "60" });

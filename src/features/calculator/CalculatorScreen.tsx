@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, startTransition, useCallback, useEffect, useId, useMemo } from "react";
@@ -38,6 +38,14 @@ const visuallyHidden = {
   whiteSpace: "nowrap",
 } as const;
 
+// The chart page's box, put in the page once: it renders again each time the
+// chart's tab comes or goes, and a styled box would build its styles anew then.
+const CHART_PAGE_STYLES = { ".chart-page": { height: "100%", ...pageContentInsets } } as const;
+
+const ChartPageStyles = memo(function ChartPageStyles() {
+  return <GlobalStyles styles={CHART_PAGE_STYLES} />;
+});
+
 /** The chart's page, built again only when a new chart is drawn or its tab comes or goes. */
 const ChartPage = memo(function ChartPage(props: {
   readonly chart: ChartDraw;
@@ -46,7 +54,8 @@ const ChartPage = memo(function ChartPage(props: {
 }) {
   const { chart, shown, visit } = props;
   return (
-    <Box sx={{ height: "100%", ...pageContentInsets }}>
+    <div className="chart-page">
+      <ChartPageStyles />
       <SimpleLineChart
         key={chart.serial}
         projection={chart.made?.projection}
@@ -54,7 +63,7 @@ const ChartPage = memo(function ChartPage(props: {
         shown={shown}
         visit={visit}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -74,9 +83,24 @@ const Announcement = memo(function Announcement(props: {
   );
 });
 
+// The screen's own column. Plain styles: a press or a tab change renders
+// the screen's body again, and a styled element would build its styles anew
+// in that very frame.
+const COLUMN = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
+
 /** The calculator screen: the form and table on one tab, the chart on the other. */
 export default function CalculatorScreen() {
   const theme = themes[useTheme().direction];
+  // The theme's providers above the state: a press or a tab change renders
+  // the body again, not the providers, which would merge the theme anew.
+  return (
+    <ThemeProvider theme={theme}>
+      <CalculatorBody />
+    </ThemeProvider>
+  );
+}
+
+function CalculatorBody() {
   const {
     inputFields,
     result,
@@ -151,26 +175,21 @@ export default function CalculatorScreen() {
   ];
 
   return (
-    <ThemeProvider theme={theme}>
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <ChosenTabProvider value={chosenTab}>
-          <CalculatorHeader id={id} />
-        </ChosenTabProvider>
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        >
-          <SwipePages
-            pages={pages}
-            index={tabs.index}
-            leaving={tabs.leaving}
-            onIndexChange={chooseTab}
-            onSettled={settle}
-          />
-          <Announcement serial={announcement.serial} text={announcement.text} />
-        </Box>
-        <CalculationDialog error={error} onClose={dismissError} />
-      </div>
-    </ThemeProvider>
+    <div style={COLUMN}>
+      <ChosenTabProvider value={chosenTab}>
+        <CalculatorHeader id={id} />
+      </ChosenTabProvider>
+      <main style={COLUMN}>
+        <SwipePages
+          pages={pages}
+          index={tabs.index}
+          leaving={tabs.leaving}
+          onIndexChange={chooseTab}
+          onSettled={settle}
+        />
+        <Announcement serial={announcement.serial} text={announcement.text} />
+      </main>
+      <CalculationDialog error={error} onClose={dismissError} />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { useSwipe } from "./useSwipe";
 
 export interface SwipePage {
@@ -26,6 +26,22 @@ export interface SwipePagesProps {
 }
 
 const SLIDE_MS = 300;
+
+// The track's rules, put in the page once: every tab change renders the
+// track again, and a styled element would build its styles anew in that
+// change's own frame. A drag sets its transition inline for the while.
+const TRACK_STYLES = {
+  ".swipe-track": {
+    display: "flex",
+    height: "100%",
+    transition: `transform ${SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
+    "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+  },
+} as const;
+
+const TrackStyles = memo(function TrackStyles() {
+  return <GlobalStyles styles={TRACK_STYLES} />;
+});
 
 /**
  * Tab pages side by side; a horizontal swipe of a finger moves them and turns
@@ -75,14 +91,10 @@ export function SwipePages(props: SwipePagesProps) {
       }}
       {...swipe}
     >
-      <Box
+      <TrackStyles />
+      <div
         ref={track}
-        sx={{
-          display: "flex",
-          height: "100%",
-          transition: `transform ${SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
-          "@media (prefers-reduced-motion: reduce)": { transition: "none" },
-        }}
+        className="swipe-track"
         style={{ transform: `translateX(${-sign * index * 100}%)` }}
       >
         {pages.map((page, at) => {
@@ -110,7 +122,7 @@ export function SwipePages(props: SwipePagesProps) {
             </div>
           );
         })}
-      </Box>
+      </div>
     </div>
   );
 }

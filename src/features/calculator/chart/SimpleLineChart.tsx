@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, useState } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { PROBLEM_MESSAGES, readSeries, SimpleLineChartState } from "../../../core/chart/state";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import { FOCUS_RING } from "../../../shared/focus_ring";
@@ -30,6 +30,18 @@ const LAYOUT = {
   },
   column: { width: "100%", height: "100%", display: "flex", flexDirection: "column" },
 } as const;
+
+// The chart's frame, put in the page once: showing the tab renders the chart
+// again, and a styled element would build its styles anew in that frame.
+// The chart fills its frame: the keyboard's ring is drawn inside it.
+const FRAME_STYLES = {
+  ".chart-frame": { flex: 1, minHeight: 0, position: "relative" },
+  ".chart-frame > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
+} as const;
+
+const FrameStyles = memo(function FrameStyles() {
+  return <GlobalStyles styles={FRAME_STYLES} />;
+});
 
 /**
  * The projection chart of the calculator's second tab: one red line with its
@@ -63,6 +75,7 @@ export function SimpleLineChart(props: {
 
   return (
     <div style={LAYOUT.page}>
+      <FrameStyles />
       <div style={LAYOUT.row}>
         <div style={LAYOUT.centre}>
           <div style={LAYOUT.column}>
@@ -72,17 +85,7 @@ export function SimpleLineChart(props: {
               </Typography>
             ) : (
               // The attribute, not a style: a right-to-left run's style plugin would flip the style.
-              <Box
-                ref={frameRef}
-                dir="ltr"
-                sx={{
-                  flex: 1,
-                  minHeight: 0,
-                  position: "relative",
-                  // The chart fills its frame: the keyboard's ring is drawn inside it.
-                  "& > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
-                }}
-              >
+              <div ref={frameRef} dir="ltr" className="chart-frame">
                 {size !== undefined && (
                   <ChartSurface
                     width={size.width}
@@ -96,7 +99,7 @@ export function SimpleLineChart(props: {
                     visit={visit}
                   />
                 )}
-              </Box>
+              </div>
             )}
           </div>
         </div>
