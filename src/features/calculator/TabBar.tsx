@@ -1,9 +1,10 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useTheme } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { type Theme, useTheme } from "@mui/material/styles";
 import {
   type AriaAttributes,
   type KeyboardEvent,
+  memo,
   type ReactNode,
   useCallback,
   useRef,
@@ -28,6 +29,22 @@ export interface TabBarProps extends AriaAttributes {
   /** The selection indicator's colour. */
   readonly indicatorColor: string;
 }
+
+// The indicator's rules, put in the page once: every tab change renders the
+// bar again, and a styled element would build its styles anew in that frame.
+const indicatorStyles = (theme: Theme) => ({
+  ".tab-bar-indicator": {
+    transition: theme.transitions.create("transform"),
+    "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+    // Forced colours drop every fill, this bar's too: it keeps the system's
+    // colour of a selection, over the inline colour.
+    [FORCED_COLORS]: { forcedColorAdjust: "none", backgroundColor: "Highlight !important" },
+  },
+});
+
+const IndicatorStyles = memo(function IndicatorStyles() {
+  return <GlobalStyles styles={indicatorStyles} />;
+});
 
 /**
  * A row of equally wide icon tabs with a sliding selection indicator, looking
@@ -132,16 +149,10 @@ export function TabBar(props: TabBarProps) {
           );
         })}
       </div>
-      <Box
-        component="span"
+      <IndicatorStyles />
+      <span
         data-part="tab-indicator"
-        sx={{
-          transition: theme.transitions.create("transform"),
-          "@media (prefers-reduced-motion: reduce)": { transition: "none" },
-          // Forced colours drop every fill, this bar's too: it keeps the system's
-          // colour of a selection, over the inline colour.
-          [FORCED_COLORS]: { forcedColorAdjust: "none", backgroundColor: "Highlight !important" },
-        }}
+        className="tab-bar-indicator"
         // Inline, so a right-to-left run's style plugin leaves the sides and the move alone.
         style={{
           position: "absolute",
