@@ -110,6 +110,31 @@ test("fetches both screens' code once the home menu is up, so a tap opens them w
   await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header2!);
 });
 
+test.describe("a start whose menu comes late", () => {
+  test.use({ locale: "ar-EG" });
+  // The menu of a right-to-left run waits for its style plugin's code.
+  const RTL_FILE = /\/assets\/stylis-rtl-[\w-]{8}\.js$/;
+  const SETTINGS_FILE = /\/assets\/SettingView-[\w-]{8}\.js$/;
+
+  test("asks for the settings' code only once the menu itself is up", async ({ page }) => {
+    const requested = watchRequests(page);
+    const rtl = holdBack();
+    await page.route(RTL_FILE, rtl.handler);
+    await page.goto("/?ads=nofill");
+    await expect(page.locator("#home-shell")).toBeVisible();
+    await expect.poll(() => requested.some((p) => RTL_FILE.test(p))).toBe(true);
+    // The start is under way and the page idle again and again, the menu held back.
+    for (let idle = 0; idle < 4; idle++) {
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    }
+    expect(requested.filter((p) => SETTINGS_FILE.test(p))).toEqual([]);
+
+    rtl.release();
+    await expect(page.locator("#root main button")).toHaveCount(2);
+    await expect.poll(() => requested.some((p) => SETTINGS_FILE.test(p))).toBe(true);
+  });
+});
+
 test.describe("a first visit's calculator code", () => {
   const CALCULATOR_FILE = /\/assets\/CalculatorScreen-[\w-]{8}\.js$/;
   // The calculator's own chunks: what it imports beyond the start's code and the entry's.

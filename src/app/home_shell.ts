@@ -70,6 +70,16 @@ export function showHomeShell(
   return afterNextPaint(doc);
 }
 
+let menuUp!: () => void;
+
+/**
+ * Resolves once the home menu itself is in the page (its tiles handed to
+ * `handOverHomeShell`), whether or not the page showed a copy before it.
+ */
+export const homeMenuUp: Promise<void> = new Promise((up) => {
+  menuUp = up;
+});
+
 /**
  * Takes the page's copy of the menu away, for the menu whose tiles are
  * `tiles` (in the copy's order), or for whatever the start shows instead
@@ -82,6 +92,7 @@ export function handOverHomeShell(
   tiles: readonly (HTMLElement | null)[] = [],
   doc: Document = document,
 ): number | null {
+  if (tiles.length > 0) menuUp();
   const shell = shellOf(doc);
   if (shell === null) return null;
   const focused = [...shell.querySelectorAll("button")].indexOf(

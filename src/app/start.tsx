@@ -22,15 +22,14 @@ import {
 import { type AppServices, ServicesProvider } from "../shared/services";
 import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
 import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./config";
-import { handOverHomeShell } from "./home_shell";
+import { handOverHomeShell, homeMenuUp } from "./home_shell";
 import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
 
 /**
- * Runs `run` on the first idle moment after the page's first contentful paint
- * (the page's copy of the home menu, or the menu; an idle moment comes only
- * after a frame, so never before the menu's first), or after the load event
- * where the browser reports no paints.
+ * Runs `run` on the first idle moment after the page's first contentful paint,
+ * or after the load event where the browser reports no paints. An idle moment
+ * comes only after a frame.
  */
 function afterFirstPaint(run: () => void): void {
   if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {
@@ -155,5 +154,7 @@ export async function start(readText: FetchText): Promise<void> {
       </LocalizationWrapper>
     </ServicesProvider>,
   );
-  afterFirstPaint(() => void afterStart(platform));
+  // Once the menu itself is up: the page's copy of it paints first, and the
+  // screens' code fetched before the menu would share the link with its code.
+  void homeMenuUp.then(() => afterFirstPaint(() => void afterStart(platform)));
 }
