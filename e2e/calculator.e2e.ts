@@ -216,8 +216,13 @@ test.describe("the pages' slide", () => {
     });
   const trackMoved = (page: Page) =>
     page.evaluate(() => (window as unknown as { trackMoved: string[] }).trackMoved.splice(0));
-  const nextFrame = (page: Page) =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  /** How long the track's transitions last, as its rules give them. */
+  const trackDuration = (page: Page) =>
+    page.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('[role="tabpanel"]')!.parentElement!)
+          .transitionDuration,
+    );
 
   for (const [motion, slides] of [
     ["no-preference", true],
@@ -236,9 +241,8 @@ test.describe("the pages' slide", () => {
           if (slides) {
             await expect.poll(() => trackMoved(page)).toEqual(["transform"]);
           } else {
-            // The frame that turns the page, and the one after it, start none.
-            await nextFrame(page);
-            await nextFrame(page);
+            // No transition to start: the page is turned in the frame of the tap.
+            expect(await trackDuration(page)).toBe("0s");
             expect(await trackMoved(page)).toEqual([]);
           }
         }
