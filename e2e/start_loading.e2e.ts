@@ -163,20 +163,9 @@ test.describe("a first visit's calculator code", () => {
     // The screen's own file and at least one chunk beside it, or the test proves little.
     expect(calculator.length).toBeGreaterThan(1);
     const requested = watchRequests(page);
-    const start = holdBack();
-    await page.route(START_FILE, start.handler);
-    await page.goto("/?ads=nofill");
-    await expect(page.locator("#home-shell")).toBeVisible();
-    // Two frames after the copy's: the entry has gone on to the start-up code,
-    // and asks for nothing while that code is still on its way.
-    for (let frame = 0; frame < 2; frame++) {
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
-      );
-    }
-    expect(await addedPreloads(page, preloadedPaths())).toEqual([]);
-    start.release();
-    await expect(page.locator("#home-shell")).toHaveCount(0);
+    // That nothing is asked for while the start-up code is on its way is the
+    // unit tests' part (early_code.test.ts): here, the order the network saw.
+    await openHome(page, { query: "ads=nofill" }, en.header1);
     // Asked for ahead by the entry, the screen's file first: the start's own
     // fetch (an import) would add no preload to the page.
     await expect
