@@ -100,6 +100,7 @@ export default function CalculatorScreen() {
   );
 }
 
+/** The screen's state, and the header, pages and dialog that show it. */
 function CalculatorBody() {
   const {
     inputFields,
