@@ -166,16 +166,13 @@ export function startPressRipple(
 }
 
 /**
- * The props that give a toolkit button this ripple in place of its own: spread
- * them on a ButtonBase (or a component built on it). The keyboard's Space draws
- * a ripple from the middle, as the toolkit's does; the focus ring marks the
- * keyboard's focus.
+ * The handlers that draw this ripple on a plain button: a press's disc from
+ * the touch point (or the middle), and the keyboard's Space from the middle,
+ * as the toolkit's does. The focus ring marks the keyboard's focus.
  */
-export function pressRippleProps(options: { center?: boolean } = {}) {
+export function pressRippleHandlers(options: { center?: boolean } = {}) {
   const center = options.center ?? false;
   return {
-    disableRipple: true,
-    disableTouchRipple: true,
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.pointerType === "mouse" && event.button !== 0) return;
       startPressRipple(event.currentTarget, event.nativeEvent, center);
@@ -194,5 +191,17 @@ export function pressRippleProps(options: { center?: boolean } = {}) {
       host.addEventListener("keyup", end);
       host.addEventListener("blur", end);
     },
+  } as const;
+}
+
+/**
+ * The props that give a toolkit button this ripple in place of its own: spread
+ * them on a ButtonBase (or a component built on it).
+ */
+export function pressRippleProps(options: { center?: boolean } = {}) {
+  return {
+    disableRipple: true,
+    disableTouchRipple: true,
+    ...pressRippleHandlers(options),
   } as const;
 }

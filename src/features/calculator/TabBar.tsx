@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { type Theme, useTheme } from "@mui/material/styles";
 import {
@@ -12,7 +11,7 @@ import {
 } from "react";
 import { INSET_RING } from "../../shared/focus_ring";
 import { FORCED_COLORS } from "../../shared/forced_colors";
-import { pressRippleProps } from "../../shared/press_ripple";
+import { pressRippleHandlers } from "../../shared/press_ripple";
 
 export interface TabBarTab {
   readonly id: string;
@@ -30,9 +29,47 @@ export interface TabBarProps extends AriaAttributes {
   readonly indicatorColor: string;
 }
 
-// The indicator's rules, put in the page once: every tab change renders the
-// bar again, and a styled element would build its styles anew in that frame.
-const indicatorStyles = (theme: Theme) => ({
+// The bar's rules, put in the page once: every tab change renders the bar
+// again, and styles built by a component would be built anew in that frame.
+// The tabs are plain buttons with the toolkit's button reset, so that a tap
+// runs none of the toolkit's focus and ripple bookkeeping either.
+const barStyles = (theme: Theme) => ({
+  ".tab-bar-tab": {
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    position: "relative",
+    boxSizing: "border-box",
+    WebkitTapHighlightColor: "transparent",
+    backgroundColor: "transparent",
+    outline: 0,
+    border: 0,
+    margin: 0,
+    borderRadius: 0,
+    cursor: "pointer",
+    userSelect: "none",
+    verticalAlign: "middle",
+    MozAppearance: "none",
+    WebkitAppearance: "none",
+    textDecoration: "none",
+    ...theme.typography.button,
+    flex: "1 1 0",
+    minWidth: 90,
+    minHeight: 48,
+    padding: "12px 16px",
+    overflow: "hidden",
+    whiteSpace: "normal",
+    textAlign: "center",
+    lineHeight: 1.25,
+    color: "inherit",
+    opacity: 0.6,
+    "&::-moz-focus-inner": { borderStyle: "none" },
+    '&[aria-selected="true"]': { opacity: 1 },
+    // The keyboard's focus only, as everywhere: a tap shows no ring. The ring
+    // of the app's other tabs, drawn inside: the bar clips outside it.
+    "&:focus-visible": { opacity: 1, ...INSET_RING },
+    "@media print": { colorAdjust: "exact" },
+  },
   ".tab-bar-indicator": {
     transition: theme.transitions.create("transform"),
     "@media (prefers-reduced-motion: reduce)": { transition: "none" },
@@ -42,8 +79,8 @@ const indicatorStyles = (theme: Theme) => ({
   },
 });
 
-const IndicatorStyles = memo(function IndicatorStyles() {
-  return <GlobalStyles styles={indicatorStyles} />;
+const BarStyles = memo(function BarStyles() {
+  return <GlobalStyles styles={barStyles} />;
 });
 
 /**
@@ -91,6 +128,7 @@ export function TabBar(props: TabBarProps) {
   );
 
   const share = 100 / Math.max(1, tabs.length);
+  const ripple = pressRippleHandlers();
   return (
     <div
       style={{
@@ -112,44 +150,30 @@ export function TabBar(props: TabBarProps) {
         {tabs.map((tab, at) => {
           const selected = at === value;
           return (
-            <ButtonBase
+            <button
               key={tab.id}
-              ref={(element: HTMLButtonElement | null) => {
+              ref={(element) => {
                 buttons.current[at] = element;
               }}
+              type="button"
+              className="tab-bar-tab"
               id={tab.id}
               role="tab"
               aria-selected={selected}
               aria-controls={tab.controls}
               aria-label={tab["aria-label"]}
               tabIndex={(focused ?? value) === at ? 0 : -1}
-              {...pressRippleProps()}
+              {...ripple}
               onClick={() => {
                 if (!selected) onChange(at);
               }}
-              sx={{
-                ...theme.typography.button,
-                position: "relative",
-                flex: "1 1 0",
-                minWidth: 90,
-                minHeight: 48,
-                padding: "12px 16px",
-                overflow: "hidden",
-                whiteSpace: "normal",
-                textAlign: "center",
-                lineHeight: 1.25,
-                color: "inherit",
-                opacity: selected ? 1 : 0.6,
-                // The ring of the app's other tabs, drawn inside: the bar clips outside it.
-                "&.Mui-focusVisible": { opacity: 1, ...INSET_RING },
-              }}
             >
               {tab.icon}
-            </ButtonBase>
+            </button>
           );
         })}
       </div>
-      <IndicatorStyles />
+      <BarStyles />
       <span
         data-part="tab-indicator"
         className="tab-bar-indicator"
