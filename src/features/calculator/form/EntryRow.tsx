@@ -1,3 +1,4 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
 import TextField from "@mui/material/TextField";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
@@ -30,12 +31,17 @@ const base = MySetting.baseColor.primary;
 /** The error colour of the toolkit's default theme, which the calculator screen uses. */
 const ERROR = "#d32f2f";
 
+// A field's rules, put in the page once (see FieldStyles). The field's own
+// class and the toolkit's root class together outrank the toolkit's rules for
+// the field's parts, which these rules mend.
+const FIELD = ".MuiFormControl-root.entry-field";
+
 const fieldStyle = {
   flex: "1 1 0",
   // Fields that cannot keep this width side by side (large text, a strong
   // zoom) wrap onto rows of their own; every phone keeps them side by side.
   minWidth: rem(140),
-  m: "8px",
+  margin: "8px",
   // The right-to-left style plugin turns this into "right" in a right-to-left run,
   // so a number typed left to right still sits on the field's reading side.
   "& input": { textAlign: "left" },
@@ -86,6 +92,18 @@ const fieldStyle = {
   },
 } as const;
 
+const FIELD_STYLES = { [FIELD]: fieldStyle } as const;
+
+/**
+ * The fields' rules, in the page once for the form. A field renders again
+ * when it gains or loses the focus (a tap on the calculate button blurs the
+ * last one typed in) and at every key typed, and styles of its own would be
+ * built anew each time.
+ */
+export const FieldStyles = memo(function FieldStyles() {
+  return <GlobalStyles styles={FIELD_STYLES} />;
+});
+
 /** Whether two field descriptions hold the same values, one by one (whatever they hold). */
 function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {
   const keys = Object.keys(a) as (keyof EntryFieldSpec)[];
@@ -120,7 +138,7 @@ const EntryField = memo(
         slotProps={{
           htmlInput: { inputMode: keyboard, enterKeyHint: "go", spellCheck: false, dir: "ltr" },
         }}
-        sx={fieldStyle}
+        className="entry-field"
       />
     );
   },

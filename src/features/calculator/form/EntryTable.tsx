@@ -6,7 +6,7 @@ import type { InputFields } from "../../../core/projection/input_field";
 import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
-import { EntryRow } from "./EntryRow";
+import { EntryRow, FieldStyles } from "./EntryRow";
 
 /**
  * The yearly equivalent under the rate field, in the device's percent format,
@@ -68,6 +68,7 @@ export function EntryTable(props: {
     fieldError?.position === position ? errorText(fieldError, strings) : undefined;
   return (
     <div>
+      <FieldStyles />
       <div style={{ height: 10 }} />
       <EntryRow
         fields={[
