@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useMemo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
@@ -15,6 +15,15 @@ export interface EntryProjectionTabProps {
   readonly fieldError: FieldError | undefined;
   readonly projection: Projection | undefined;
 }
+
+// The page's column, put in the page once: a press renders the page again
+// for its new table, and a styled box would build its styles anew in the
+// tap's own frame.
+const ENTRY_PAGE_STYLES = { ".entry-page": pageContentInsets } as const;
+
+const EntryPageStyles = memo(function EntryPageStyles() {
+  return <GlobalStyles styles={ENTRY_PAGE_STYLES} />;
+});
 
 /**
  * The first tab: the form, the calculate button and the table, in one
@@ -35,9 +44,9 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the
     // nearest scrolling element, so it is set here and not only on the pages.
-    <Box
+    <div
       ref={list}
-      sx={pageContentInsets}
+      className="entry-page"
       style={{
         height: "100%",
         overflowY: "auto",
@@ -45,6 +54,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
         touchAction: "pan-y",
       }}
     >
+      <EntryPageStyles />
       <ListScroller value={list}>
         <CalculatorForm
           inputFields={props.inputFields}
@@ -53,6 +63,6 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
         />
         {table}
       </ListScroller>
-    </Box>
+    </div>
   );
 });
