@@ -70,11 +70,24 @@ test("draws the screen in the base colour, sized as designed", async ({ page }, 
     "background-color",
     "rgb(255, 255, 255)",
   );
-  // Icons alone, no text.
+  // Icons alone, no text, on tabs of half the bar each; the other tab is dimmed.
   for (const name of ["Table", "Chart"] as const) {
     await expect(tab(page, name).locator("svg")).toBeVisible();
     await expect(tab(page, name)).toHaveText("");
+    const box = (await tab(page, name).boundingBox())!;
+    expect(box.height).toBe(48);
+    expect(box.width).toBe(page.viewportSize()!.width / 2);
   }
+  await expect(tab(page, "Table")).toHaveCSS("opacity", "1");
+  await expect(tab(page, "Chart")).toHaveCSS("opacity", "0.6");
+  // A tap's focus draws no ring: that is the keyboard's.
+  await tab(page, "Chart").tap();
+  await expect(tab(page, "Chart")).toHaveCSS("opacity", "1");
+  await expect(tab(page, "Table")).toHaveCSS("opacity", "0.6");
+  await expect(tab(page, "Chart")).toBeFocused();
+  await expect(tab(page, "Chart")).toHaveCSS("outline-style", "none");
+  await tab(page, "Table").tap();
+  await expect(tab(page, "Table")).toHaveCSS("opacity", "1");
 
   const { months, start, deposit, rate } = fields(page);
   await expect(months).toHaveAttribute("inputmode", "numeric");
