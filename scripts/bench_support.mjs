@@ -125,6 +125,33 @@ export async function instrument(page) {
 }
 
 /**
+ * A finger's tap on the middle of `locator`, sent as a phone's screen sends
+ * one: a touch that starts and ends there, through the DevTools protocol.
+ * A locator's own `tap()` also checks that the touch reaches the element,
+ * with listeners it adds to the page for the tap's own events: they run in
+ * the timed tap (a hit test among them) and cost it several milliseconds at
+ * 4x that no phone spends. Here the element is found and measured before the
+ * touch, and `reached()`, called once the figures are in, checks that the
+ * tap's click landed on it.
+ */
+export async function fingerTap(page, locator) {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("the element to tap has no box");
+  const before = await page.evaluate(() => window.benchTaps.length);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return {
+    async reached() {
+      const hit = await locator.evaluate((element, at) => {
+        const tap = window.benchTaps[at];
+        return tap !== undefined && element.contains(tap.target);
+      }, before);
+      if (!hit) throw new Error("the tap's click did not reach the element");
+    },
+  };
+}
+
+/**
  * Waits for the last tap's figures (its next paint and, when it took 16 ms or
  * more, its Event Timing entry) and gives them: `paint` from the input to the
  * next painted frame, `at` the input's time in the page's clock.
@@ -194,7 +221,9 @@ export async function openFilledCalculator(browser, baseURL, values, profile = P
   const page = await context.newPage();
   await instrument(page);
   await page.goto(`${baseURL}/?ads=nofill`);
-  await page.getByRole("button", { name: "Compound Interest", exact: true }).click();
+  // Tapped, as on a phone: a mouse click would leave a pointer over the page
+  // whose hover the timed taps would then update in their frames.
+  await page.getByRole("button", { name: "Compound Interest", exact: true }).tap();
   await page.getByLabel("Months", { exact: true }).fill(months);
   await page.getByLabel("Starting amount", { exact: true }).fill(start);
   await page.getByLabel("Monthly interest (%)", { exact: true }).fill(rate);

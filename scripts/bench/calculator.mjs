@@ -5,6 +5,7 @@
 // the elements the page then holds, the tab changes with a long table, and how
 // smoothly the long table scrolls.
 import {
+  fingerTap,
   lastTap,
   longFrames,
   maxima,
@@ -136,9 +137,10 @@ async function pressToPaint(page, months) {
     },
     { rows: months + 1 },
   );
-  await page.getByRole("button", { name: "Calculate", exact: true }).tap();
+  const press = await fingerTap(page, page.getByRole("button", { name: "Calculate", exact: true }));
   const times = await page.evaluate(() => window.benchPress);
   const tap = await lastTap(page);
+  await press.reached();
   const frames = await longFrames(page, times.at, times.at + times.drained);
   return { ...times, ownPaint: tap.paint, longestFrame: frames.longest, longFrames: frames.count };
 }
@@ -158,8 +160,9 @@ async function animationsEnded(page) {
  * to 8 ms); and the longest frame from the tap until the slide has ended.
  */
 async function tapTab(page, name) {
-  await page.getByRole("tab", { name, exact: true }).tap();
+  const press = await fingerTap(page, page.getByRole("tab", { name, exact: true }));
   const tap = await lastTap(page);
+  await press.reached();
   await animationsEnded(page);
   const until = await page.evaluate(() => performance.now());
   const frames = await longFrames(page, tap.at, until);

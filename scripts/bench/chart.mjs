@@ -3,6 +3,7 @@
 // every point, and the frame rate and longest frame of the 2-second rise.
 import {
   consoleDrained,
+  fingerTap,
   lastTap,
   maxima,
   medians,
@@ -53,8 +54,9 @@ async function firstFrame(page, months) {
       });
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   }, months);
-  await page.getByRole("tab", { name: "Chart", exact: true }).tap();
+  const press = await fingerTap(page, page.getByRole("tab", { name: "Chart", exact: true }));
   const tap = await lastTap(page);
+  await press.reached();
   await page.waitForFunction(() => window.chartMarks.nextFrame !== undefined);
   const { inserted, nextFrame } = await page.evaluate(() => window.chartMarks);
   return {
