@@ -33,7 +33,11 @@ function settle(path: string, outcome: "load" | "error") {
   link.dispatchEvent(new Event(outcome));
 }
 
-const flush = () => new Promise<void>((done) => setTimeout(done));
+// Lets every callback the module has queued run: its steps chain on the
+// links' events through promises. Only the checks that nothing was asked use
+// it, as nothing happening is no state to wait for; the others wait for what
+// they expect.
+const queuedCallbacksRun = () => new Promise<void>((done) => setTimeout(done));
 
 describe("askForCalculatorCode", () => {
   beforeEach(setUpPage);
@@ -46,17 +50,15 @@ describe("askForCalculatorCode", () => {
   it("asks once the page's preloads have come, the screen's file first, then its imports", async () => {
     const { askForCalculatorCode, calculatorCodeSettled } = await freshModule();
     askForCalculatorCode();
-    await flush();
+    await queuedCallbacksRun();
     // The start-up code is still on its way: nothing shares the link with it.
     expect(asked()).toEqual([]);
 
     settle("/assets/start-dddddddd.js", "load");
-    await flush();
-    expect(asked()).toEqual([OWN]);
+    await vi.waitFor(() => expect(asked()).toEqual([OWN]));
 
     settle(OWN, "load");
-    await flush();
-    expect(asked()).toEqual([OWN, ...IMPORTS]);
+    await vi.waitFor(() => expect(asked()).toEqual([OWN, ...IMPORTS]));
 
     // The screen's import waits until every file asked for has come or failed.
     let settled = false;
@@ -64,20 +66,19 @@ describe("askForCalculatorCode", () => {
       settled = true;
     });
     settle(IMPORTS[0]!, "load");
-    await flush();
+    await queuedCallbacksRun();
     expect(settled).toBe(false);
     settle(IMPORTS[1]!, "error");
-    await flush();
-    expect(settled).toBe(true);
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 
   it("asks for none of the imports when the screen's own file fails, and lets the import go on", async () => {
     const { askForCalculatorCode, calculatorCodeSettled } = await freshModule();
     askForCalculatorCode();
     settle("/assets/start-dddddddd.js", "error");
-    await flush();
+    await vi.waitFor(() => expect(asked()).toEqual([OWN]));
     settle(OWN, "error");
-    await flush();
+    await queuedCallbacksRun();
     expect(asked()).toEqual([OWN]);
     await expect(calculatorCodeSettled()).resolves.toBeUndefined();
   });
@@ -87,7 +88,7 @@ describe("askForCalculatorCode", () => {
     askForCalculatorCode();
     await calculatorCodeSettled();
     settle("/assets/start-dddddddd.js", "load");
-    await flush();
+    await queuedCallbacksRun();
     expect(asked()).toEqual([]);
   });
 
@@ -109,7 +110,7 @@ describe("askForCalculatorCode", () => {
     const { askForCalculatorCode, calculatorCodeSettled } = await freshModule();
     askForCalculatorCode();
     settle("/assets/start-dddddddd.js", "load");
-    await flush();
+    await queuedCallbacksRun();
     expect(asked()).toEqual([]);
     await expect(calculatorCodeSettled()).resolves.toBeUndefined();
   });
