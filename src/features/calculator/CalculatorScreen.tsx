@@ -1,8 +1,8 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, startTransition, useCallback, useEffect, useId, useMemo } from "react";
 import { onIdle } from "../../shared/idle";
+import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
 import { themeComponents } from "../../shared/theme_components";
 import { CalculationDialog } from "./CalculationDialog";
@@ -42,10 +42,6 @@ const visuallyHidden = {
 // chart's tab comes or goes, and a styled box would build its styles anew then.
 const CHART_PAGE_STYLES = { ".chart-page": { height: "100%", ...pageContentInsets } } as const;
 
-const ChartPageStyles = memo(function ChartPageStyles() {
-  return <GlobalStyles styles={CHART_PAGE_STYLES} />;
-});
-
 /** The chart's page, built again only when a new chart is drawn or its tab comes or goes. */
 const ChartPage = memo(function ChartPage(props: {
   readonly chart: ChartDraw;
@@ -55,7 +51,7 @@ const ChartPage = memo(function ChartPage(props: {
   const { chart, shown, visit } = props;
   return (
     <div className="chart-page">
-      <ChartPageStyles />
+      <PageRules styles={CHART_PAGE_STYLES} />
       <SimpleLineChart
         key={chart.serial}
         projection={chart.made?.projection}

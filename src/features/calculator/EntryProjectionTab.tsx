@@ -1,7 +1,7 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { memo, useMemo, useRef } from "react";
 import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
+import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
 import { calculatorConsole } from "./calculator_console";
 import { CalculatorForm } from "./form/CalculatorForm";
@@ -20,10 +20,6 @@ export interface EntryProjectionTabProps {
 // for its new table, and a styled box would build its styles anew in the
 // tap's own frame.
 const ENTRY_PAGE_STYLES = { ".entry-page": pageContentInsets } as const;
-
-const EntryPageStyles = memo(function EntryPageStyles() {
-  return <GlobalStyles styles={ENTRY_PAGE_STYLES} />;
-});
 
 /**
  * The first tab: the form, the calculate button and the table, in one
@@ -54,7 +50,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
         touchAction: "pan-y",
       }}
     >
-      <EntryPageStyles />
+      <PageRules styles={ENTRY_PAGE_STYLES} />
       <ListScroller value={list}>
         <CalculatorForm
           inputFields={props.inputFields}

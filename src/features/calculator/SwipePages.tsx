@@ -1,6 +1,6 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PageRules } from "../../shared/page_rules";
 import { useSwipe } from "./useSwipe";
 
 export interface SwipePage {
@@ -38,10 +38,6 @@ const TRACK_STYLES = {
     "@media (prefers-reduced-motion: reduce)": { transition: "none" },
   },
 } as const;
-
-const TrackStyles = memo(function TrackStyles() {
-  return <GlobalStyles styles={TRACK_STYLES} />;
-});
 
 /**
  * Tab pages side by side; a horizontal swipe of a finger moves them and turns
@@ -91,7 +87,7 @@ export function SwipePages(props: SwipePagesProps) {
       }}
       {...swipe}
     >
-      <TrackStyles />
+      <PageRules styles={TRACK_STYLES} />
       <div
         ref={track}
         className="swipe-track"

@@ -1,9 +1,7 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import { type Theme, useTheme } from "@mui/material/styles";
 import {
   type AriaAttributes,
   type KeyboardEvent,
-  memo,
   type ReactNode,
   useCallback,
   useRef,
@@ -11,6 +9,7 @@ import {
 } from "react";
 import { INSET_RING } from "../../shared/focus_ring";
 import { FORCED_COLORS } from "../../shared/forced_colors";
+import { PageRules } from "../../shared/page_rules";
 import { pressRippleHandlers } from "../../shared/press_ripple";
 
 export interface TabBarTab {
@@ -77,10 +76,6 @@ const barStyles = (theme: Theme) => ({
     // colour of a selection, over the inline colour.
     [FORCED_COLORS]: { forcedColorAdjust: "none", backgroundColor: "Highlight !important" },
   },
-});
-
-const BarStyles = memo(function BarStyles() {
-  return <GlobalStyles styles={barStyles} />;
 });
 
 /**
@@ -173,7 +168,7 @@ export function TabBar(props: TabBarProps) {
           );
         })}
       </div>
-      <BarStyles />
+      <PageRules styles={barStyles} />
       <span
         data-part="tab-indicator"
         className="tab-bar-indicator"

@@ -1,9 +1,9 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import Typography from "@mui/material/Typography";
-import { memo, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { PROBLEM_MESSAGES, readSeries, SimpleLineChartState } from "../../../core/chart/state";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import { FOCUS_RING } from "../../../shared/focus_ring";
+import { PageRules } from "../../../shared/page_rules";
 import type { ReadoutInputs } from "./ChartReadout";
 import { ChartSurface } from "./ChartSurface";
 import { tickFormatter } from "./chart_labels";
@@ -39,10 +39,6 @@ const FRAME_STYLES = {
   ".chart-frame > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
 } as const;
 
-const FrameStyles = memo(function FrameStyles() {
-  return <GlobalStyles styles={FRAME_STYLES} />;
-});
-
 /**
  * The projection chart of the calculator's second tab: one red line with its
  * points and a light area down to zero, rising from the zero line when first
@@ -75,7 +71,7 @@ export function SimpleLineChart(props: {
 
   return (
     <div style={LAYOUT.page}>
-      <FrameStyles />
+      <PageRules styles={FRAME_STYLES} />
       <div style={LAYOUT.row}>
         <div style={LAYOUT.centre}>
           <div style={LAYOUT.column}>

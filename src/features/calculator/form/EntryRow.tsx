@@ -1,9 +1,9 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import TextField from "@mui/material/TextField";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
 import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
+import { PageRules } from "../../../shared/page_rules";
 import { rem } from "../../../shared/text_size";
 
 /** One text field of the form. */
@@ -100,9 +100,9 @@ const FIELD_STYLES = { [FIELD]: fieldStyle } as const;
  * last one typed in) and at every key typed, and styles of its own would be
  * built anew each time.
  */
-export const FieldStyles = memo(function FieldStyles() {
-  return <GlobalStyles styles={FIELD_STYLES} />;
-});
+export function FieldStyles() {
+  return <PageRules styles={FIELD_STYLES} />;
+}
 
 /** Whether two field descriptions hold the same values, one by one (whatever they hold). */
 function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {

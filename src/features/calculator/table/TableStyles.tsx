@@ -1,7 +1,6 @@
-import GlobalStyles from "@mui/material/GlobalStyles";
 import type { Theme } from "@mui/material/styles";
-import { memo } from "react";
 import { MySetting } from "../../../shared/my_setting";
+import { PageRules } from "../../../shared/page_rules";
 import { rem } from "../../../shared/text_size";
 import { CARD_GAP, CARD_HEIGHT } from "./row_window";
 
@@ -10,9 +9,9 @@ import { CARD_GAP, CARD_HEIGHT } from "./row_window";
  * added to the page restyles all of it, and the first calculation on a slow
  * phone should pay only for its own cards.
  */
-export const TableStyles = memo(function TableStyles() {
-  return <GlobalStyles styles={tableStyles} />;
-});
+export function TableStyles() {
+  return <PageRules styles={tableStyles} />;
+}
 
 function tableStyles(theme: Theme) {
   return {
