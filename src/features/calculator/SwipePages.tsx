@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { PageRules } from "../../shared/page_rules";
 import { useSwipe } from "./useSwipe";
 
@@ -61,6 +62,22 @@ export function SwipePages(props: SwipePagesProps) {
     return () => window.clearTimeout(timer);
   }, [leaving, onSettled]);
 
+  // The page being left turns inert only at the slide's end, together with
+  // its rest off screen: inert then costs no restyle of its whole content in
+  // the tap that turns the page. A key pressed meanwhile (a Tab right after
+  // an arrow on the tabs) must not reach into it, so a key makes it inert at
+  // once, before the key's own default action moves the focus.
+  const [leftByKey, setLeftByKey] = useState(false);
+  useEffect(() => {
+    if (leaving === null) return;
+    const onKey = () => flushSync(() => setLeftByKey(true));
+    document.addEventListener("keydown", onKey, true);
+    return () => {
+      document.removeEventListener("keydown", onKey, true);
+      setLeftByKey(false);
+    };
+  }, [leaving]);
+
   const place = (offset: number, animate: boolean) => {
     const element = track.current;
     if (element === null) return;
@@ -102,7 +119,7 @@ export function SwipePages(props: SwipePagesProps) {
               id={page.id}
               role="tabpanel"
               aria-labelledby={page.tabId}
-              inert={at !== index}
+              inert={at !== index && (at !== leaving || leftByKey)}
               style={{
                 flex: "0 0 100%",
                 width: "100%",
