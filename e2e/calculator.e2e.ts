@@ -102,6 +102,12 @@ test("draws the screen in the base colour, sized as designed", async ({ page }, 
   await start.focus();
   await expect(outline(start)).toHaveCSS("border-color", "rgb(0, 0, 0)");
   await expect(outline(start)).toHaveCSS("border-width", "1px");
+  // The focus moving on takes the black outline with it.
+  await deposit.focus();
+  await expect(outline(deposit)).toHaveCSS("border-color", "rgb(0, 0, 0)");
+  await expect(outline(start)).toHaveCSS("border-color", "rgb(244, 67, 54)");
+  await start.focus();
+  await expect(outline(deposit)).toHaveCSS("border-color", "rgb(244, 67, 54)");
   await expect(start).toHaveAttribute("placeholder", "10,000,000");
   await expect(start).toHaveCSS("font-size", "17px");
   await expect(start).toHaveCSS("color", "rgb(0, 0, 0)");

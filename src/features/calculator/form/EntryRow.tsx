@@ -1,5 +1,5 @@
 import TextField from "@mui/material/TextField";
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, startTransition, useState, useSyncExternalStore } from "react";
 import type { InputField } from "../../../core/projection/input_field";
 import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
@@ -120,9 +120,18 @@ const EntryField = memo(
     const { controller, label, hint, keyboard, helper, error } = props.field;
     const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
     const helperText = error ?? helper?.(text);
+    // The field's look of having the focus is ours to give: it turns black at
+    // once when the field takes the focus, and back when the field has lost it
+    // once more urgent work is drawn. A tap on the calculate button blurs the
+    // field it leaves, and the toolkit would build the whole field again for
+    // that inside the tap, before the table.
+    const [focused, setFocused] = useState(false);
     return (
       <TextField
         variant="outlined"
+        focused={focused}
+        onFocus={() => setFocused(true)}
+        onBlur={() => startTransition(() => setFocused(false))}
         label={label}
         placeholder={hint}
         error={error !== undefined}
