@@ -19,7 +19,7 @@ import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { machinePace, profileFor } from "./bench_support.mjs";
+import { machinePace, processorTimes, profileFor, stolenSince } from "./bench_support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./find_chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -177,7 +177,13 @@ try {
       const { default: bench } = await import(
         pathToFileURL(join(here, "bench", `${name}.mjs`)).href
       );
+      const before = await processorTimes();
       await bench({ browser, baseURL, report, distDir, profile, runs });
+      report(
+        `machine: processor time the host took during ${name}`,
+        await stolenSince(before),
+        "%",
+      );
     } catch (error) {
       failed = true;
       console.error(`${name}: ${error?.stack ?? error}`);

@@ -297,6 +297,35 @@ export async function machinePace(browser, rates) {
 }
 
 /**
+ * The processors' time counters of this machine (Linux), to tell afterwards
+ * how much of the time its processors were ready to run the host gave to
+ * others ("steal"). On a shared virtual machine that can double every figure,
+ * the 1x column included. Undefined where the counters cannot be read.
+ */
+export async function processorTimes() {
+  try {
+    const line = (await readFile("/proc/stat", "utf8")).split("\n")[0];
+    const [user, nice, system, , , irq, softirq, steal] = line
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { busy: user + nice + system + irq + softirq, steal };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Of the time the processors ran or were ready to run since `before`, the share the host took, in %. */
+export async function stolenSince(before) {
+  const now = await processorTimes();
+  if (before === undefined || now === undefined) return Number.NaN;
+  const busy = now.busy - before.busy;
+  const steal = now.steal - before.steal;
+  return busy + steal > 0 ? (100 * steal) / (busy + steal) : 0;
+}
+
+/**
  * The paths of a chunk of the build in `root`, the first whose file name
  * matches `name`, and of every chunk it imports, as the browser must have
  * them before it can run.
