@@ -15,9 +15,18 @@ export function defaultNumberLocale(): string {
   return defaultName || "en_US";
 }
 
+/** The tag of the last name asked for: canonicalising it through ICU costs a slow phone a millisecond a time. */
+let resolved: { readonly name: string; readonly tag: string } | undefined;
+
 /** The same locale as a BCP 47 tag for Intl; "en-US" when the name is not a valid tag. */
 export function numberFormatLocale(): string {
-  const tag = toLanguageTag(defaultNumberLocale());
+  const name = defaultNumberLocale();
+  if (resolved?.name !== name) resolved = { name, tag: supportedTag(name) };
+  return resolved.tag;
+}
+
+function supportedTag(name: string): string {
+  const tag = toLanguageTag(name);
   if (tag === undefined) return "en-US";
   try {
     // ICU accepts the tag but may have no data for it: fall back to its language.
