@@ -167,5 +167,17 @@ export default defineConfig({
     // (src/shared/LazyPage.tsx), its imports never having been asked for. The
     // home menu fetches both pages soon after it shows, so a tap rarely waits.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // The calculator's own file asks the engine to compile all of its
+        // functions when it loads, ahead of any tap, not each on its first
+        // call: else the first press compiles two dozen of them inside the
+        // tap, before the table. Put after minifying, which would drop it.
+        postBanner: (chunk) =>
+          chunk.facadeModuleId !== null && CALCULATOR_MODULE.test(chunk.facadeModuleId)
+            ? "//# allFunctionsCalledOnLoad"
+            : "",
+      },
+    },
   },
 });

@@ -38,6 +38,7 @@ function html(csp: string | null = CSP, extraHead = "") {
   return `<!doctype html><html><head>${meta}
 <script type="module" crossorigin src="/assets/index-AbCd1234.js"></script>
 <link rel="modulepreload" crossorigin href="/assets/start-Pq7rSt90.js">${extraHead}
+<meta name="calculator-code" content="/assets/CalculatorScreen-Xy_z-987.js /assets/List-Ab12Cd34.js">
 <link rel="manifest" href="/manifest.webmanifest"></head><body><div id="root"></div></body></html>`;
 }
 
@@ -96,7 +97,7 @@ function baseline(): Files {
     "icons/icon-maskable-512.png": png(512, 512),
     "assets/index-AbCd1234.js": "console.log(1)",
     "assets/start-Pq7rSt90.js": "export {}",
-    "assets/CalculatorScreen-Xy_z-987.js": "export {}",
+    "assets/CalculatorScreen-Xy_z-987.js": "//# allFunctionsCalledOnLoad\nexport {}",
     "assets/index-Qw3rTy12.css": "body{}",
     "assets/translations/en.json": '{"header1":"Compound Interest"}',
     "assets/translations/de.json": '{"header1":"Zinseszins"}',
@@ -194,6 +195,24 @@ describe("checkBuild", () => {
         "index.html": html(CSP, '<link rel="modulepreload" href="/assets/web-Gone1234.js">'),
       },
       problem: /preloads a missing file: assets\/web-Gone1234.js/,
+    },
+    // The calculator's code
+    {
+      fault: "no calculator code named",
+      change: { "index.html": html().replace(/<meta name="calculator-code"[^>]*>/, "") },
+      problem: /names no calculator code/,
+    },
+    {
+      fault: "a calculator file not in the build",
+      change: {
+        "index.html": html().replace("CalculatorScreen-Xy_z-987", "CalculatorScreen-Gone"),
+      },
+      problem: /names a missing calculator file: assets\/CalculatorScreen-Gone.js/,
+    },
+    {
+      fault: "the calculator's file without its compile hint",
+      change: { "assets/CalculatorScreen-Xy_z-987.js": "export {}" },
+      problem: /CalculatorScreen-Xy_z-987.js does not begin with \/\/# allFunctionsCalledOnLoad/,
     },
     // Web manifest
     {

@@ -292,6 +292,28 @@ export function checkPreloads(html: string, files: string[]): string[] {
   return problems;
 }
 
+// ---- The calculator's code -----------------------------------------------------------------
+
+/** What the first line of a file says to have the engine compile all of it when it loads. */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The page names the calculator's files for the entry to fetch ahead (its own file first),
+ * and that file asks to be compiled whole when it loads, so that the first press does not
+ * compile the screen's functions one by one: a minifier drops such a comment silently.
+ */
+export function checkCalculatorCode(dir: string, html: string, files: string[]): string[] {
+  const meta = (html.match(/<meta\b[^>]*>/gi) ?? [])
+    .map(readAttributes)
+    .find((a) => a.get("name") === "calculator-code");
+  const own = meta?.get("content")?.split(/\s+/)[0];
+  if (own === undefined || own === "") return ["index.html names no calculator code"];
+  const file = new URL(own, "https://app.test/").pathname.slice(1);
+  if (!files.includes(file)) return [`index.html names a missing calculator file: ${file}`];
+  const first = readFileSync(join(dir, file), "utf8").split("\n", 1)[0];
+  return first === COMPILE_ALL_HINT ? [] : [`${file} does not begin with ${COMPILE_ALL_HINT}`];
+}
+
 // ---- All together --------------------------------------------------------------------------
 
 export function checkBuild(dir: string): string[] {
@@ -301,6 +323,7 @@ export function checkBuild(dir: string): string[] {
   return [
     ...checkCsp(html),
     ...checkPreloads(html, files),
+    ...checkCalculatorCode(dir, html, files),
     ...checkManifest(dir, html, files),
     ...checkPrecache(dir, files),
   ];
