@@ -65,6 +65,8 @@ async function expectCalculatorReadable(page: Page, strings: Record<string, stri
   await page.screenshot({ path: test.info().outputPath(`calculator-table-${name}.png`) });
 
   await openChartTab(page, strings);
+  // Once the slide has ended: until then the form is on its way out, in part on screen.
+  await expect(page.locator("[role=tabpanel]").first()).toHaveAttribute("inert", "");
   expect(await layoutProblems(page), "the chart").toEqual([]);
   await expectNoAxeViolations(page, `the chart (${name})`);
   await page.screenshot({ path: test.info().outputPath(`calculator-chart-${name}.png`) });
