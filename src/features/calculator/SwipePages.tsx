@@ -65,7 +65,7 @@ export function SwipePages(props: SwipePagesProps) {
   // The page being left turns inert only at the slide's end, together with
   // its rest off screen: inert then costs no restyle of its whole content in
   // the tap that turns the page. A key pressed meanwhile (a Tab right after
-  // an arrow on the tabs) must not reach into it, so a key makes it inert at
+  // Enter chose a tab) must not reach into it, so a key makes it inert at
   // once, before the key's own default action moves the focus.
   const [leftByKey, setLeftByKey] = useState(false);
   useEffect(() => {
