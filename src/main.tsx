@@ -35,7 +35,7 @@ const shown =
 
 void shown
   .then(() => {
-    askForCalculatorCode();
+    void askForCalculatorCode();
     return import("./app/start");
   })
   .then(({ start }) => start(readText))

@@ -34,9 +34,9 @@ function settle(path: string, outcome: "load" | "error") {
 }
 
 // Lets every callback the module has queued run: its steps chain on the
-// links' events through promises. Only the checks that nothing was asked use
-// it, as nothing happening is no state to wait for; the others wait for what
-// they expect.
+// links' events through promises. Only the two checks that something has not
+// happened yet use it: they must give the wrong order its turn before the
+// event it waits for. The others wait for what they expect.
 const queuedCallbacksRun = () => new Promise<void>((done) => setTimeout(done));
 
 describe("askForCalculatorCode", () => {
@@ -78,17 +78,16 @@ describe("askForCalculatorCode", () => {
     settle("/assets/start-dddddddd.js", "error");
     await vi.waitFor(() => expect(asked()).toEqual([OWN]));
     settle(OWN, "error");
-    await queuedCallbacksRun();
-    expect(asked()).toEqual([OWN]);
     await expect(calculatorCodeSettled()).resolves.toBeUndefined();
+    expect(asked()).toEqual([OWN]);
   });
 
   it("asks for nothing once the start has begun to import the screen itself", async () => {
     const { askForCalculatorCode, calculatorCodeSettled } = await freshModule();
-    askForCalculatorCode();
+    const decided = askForCalculatorCode();
     await calculatorCodeSettled();
     settle("/assets/start-dddddddd.js", "load");
-    await queuedCallbacksRun();
+    await decided;
     expect(asked()).toEqual([]);
   });
 
@@ -108,9 +107,9 @@ describe("askForCalculatorCode", () => {
   ])("asks for nothing where $name", async ({ setUp }) => {
     setUp();
     const { askForCalculatorCode, calculatorCodeSettled } = await freshModule();
-    askForCalculatorCode();
+    const decided = askForCalculatorCode();
     settle("/assets/start-dddddddd.js", "load");
-    await queuedCallbacksRun();
+    await decided;
     expect(asked()).toEqual([]);
     await expect(calculatorCodeSettled()).resolves.toBeUndefined();
   });

@@ -24,14 +24,17 @@ import { inPhoneAppNow } from "../platform/early_preferences";
  * page, and a screen whose own file could not be had is asked for again under
  * an address of its own (LazyPage), its imports then never having been asked
  * for, as with the start's fetch.
+ *
+ * Gives back when it has decided: the screen's own file asked for, or nothing.
  */
-export function askForCalculatorCode(doc: Document = document): void {
-  if (inPhoneAppNow()) return;
+export function askForCalculatorCode(doc: Document = document): Promise<void> {
+  const none = Promise.resolve();
+  if (inPhoneAppNow()) return none;
   const worker = doc.defaultView?.navigator.serviceWorker;
-  if (worker === undefined || worker.controller !== null) return;
+  if (worker === undefined || worker.controller !== null) return none;
   const named = doc.querySelector('meta[name="calculator-code"]')?.getAttribute("content") ?? "";
   const [own, ...imports] = named.split(" ").filter((file) => file !== "");
-  if (own === undefined) return;
+  if (own === undefined) return none;
   const preload = (href: string) =>
     new Promise<void>((loaded, failed) => {
       const link = doc.createElement("link");
@@ -42,7 +45,7 @@ export function askForCalculatorCode(doc: Document = document): void {
       link.addEventListener("error", () => failed(), { once: true });
       doc.head.append(link);
     });
-  void pagePreloadsSettled(doc).then(() => {
+  return pagePreloadsSettled(doc).then(() => {
     // The start-up code has begun to import the screen meanwhile: it fetches it.
     if (importing) return;
     asked = preload(own).then(
