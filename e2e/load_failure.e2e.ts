@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import { expectInStep, type OpenOptions, openHome, pages } from "./support/app";
+import { expectInStep, type OpenOptions, openHome, pages, switchableRoute } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
@@ -14,10 +14,10 @@ type Cut = (page: Page, context: BrowserContext) => Promise<() => Promise<void>>
 const blocked =
   (file: RegExp, how: "abort" | "missing"): Cut =>
   async (page) => {
-    await page.route(file, (route) =>
+    const letThrough = await switchableRoute(page, file, (route) =>
       how === "abort" ? route.abort("internetdisconnected") : route.fulfill({ status: 404 }),
     );
-    return () => page.unroute(file);
+    return async () => letThrough();
   };
 
 const offline: Cut = async (_page, context) => {
@@ -40,12 +40,13 @@ async function openHomeBeforePageCode(page: Page, options: OpenOptions, title: s
   const heldBack = Promise.all([failed(CALCULATOR_FILE), failed(SETTINGS_FILE)]);
   // A test that fails before the fetch does not wait for it.
   heldBack.catch(() => {});
-  await page.route(CALCULATOR_FILE, hold);
-  await page.route(SETTINGS_FILE, hold);
+  const letThrough = [
+    await switchableRoute(page, CALCULATOR_FILE, hold),
+    await switchableRoute(page, SETTINGS_FILE, hold),
+  ];
   await openHome(page, options, title);
   await heldBack;
-  await page.unroute(CALCULATOR_FILE, hold);
-  await page.unroute(SETTINGS_FILE, hold);
+  for (const route of letThrough) route();
 }
 
 /** Counts the requests for JavaScript files from now on. */

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { listFiles } from "../scripts/build_output";
-import { holdBack, openHome } from "./support/app";
+import { holdBack, openHome, switchableRoute } from "./support/app";
 import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { loadedScripts } from "./support/ship";
@@ -204,15 +204,16 @@ test.describe("a first visit's calculator code", () => {
     page,
   }) => {
     const calculator = calculatorOnly();
-    const cut = (route: Route) => route.abort("internetdisconnected");
-    await page.route(CALCULATOR_FILE, cut);
+    const letThrough = await switchableRoute(page, CALCULATOR_FILE, (route) =>
+      route.abort("internetdisconnected"),
+    );
     const failed = page.waitForEvent("requestfailed", {
       predicate: (request) => CALCULATOR_FILE.test(request.url()),
     });
     await openHome(page, { query: "ads=nofill" }, en.header1);
     await failed;
 
-    await page.unroute(CALCULATOR_FILE, cut);
+    letThrough();
     await page.getByRole("button", { name: en.menu1, exact: true }).click();
     await expect(page.getByLabel(en.invest_time!, { exact: true })).toBeVisible();
     // A browser keeps a module's failed fetch: the files the screen's file

@@ -64,6 +64,25 @@ export async function expectInStep(page: Page, shownPages: number, dialogs = 0):
   await expect.poll(() => historyLevel(page)).toBe(shownPages + dialogs);
 }
 
+/**
+ * Routes requests for `url` to `handler` until the answered function turns it
+ * off; from then on they go to the network as if the route were not there.
+ * The route itself stays: Playwright removing one changes what the browser
+ * intercepts, and a request the page makes at that moment can be left waiting
+ * for good (a file of the page's, and the page with it, never comes).
+ */
+export async function switchableRoute(
+  page: Page,
+  url: RegExp,
+  handler: (route: Route) => Promise<void>,
+): Promise<() => void> {
+  let on = true;
+  await page.route(url, (route) => (on ? handler(route) : route.fallback()));
+  return () => {
+    on = false;
+  };
+}
+
 /** A route handler that holds its requests back until `release` is called. */
 export function holdBack() {
   let release!: () => void;
