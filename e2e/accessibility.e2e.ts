@@ -143,9 +143,14 @@ test.describe("the keyboard alone", () => {
     await expect(status.locator("[data-said]")).toHaveCount(0);
     await expect(status).toHaveText("Month 3: 1,367,248");
 
+    const calculate = page.getByRole("button", { name: en.btn_cal, exact: true });
     await page.keyboard.press("Tab");
-    await expectFocusRing(page.getByRole("button", { name: en.btn_cal, exact: true }));
+    await expectFocusRing(calculate);
     await page.screenshot({ path: testInfo.outputPath("keyboard-calculate.png") });
+    // The ring leaves with the focus.
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.getByLabel(en.monthly_interest!, { exact: true })).toBeFocused();
+    await expectNoFocusRing(calculate);
 
     // Enter in a field with a bad value opens the dialog, which hands the focus back.
     const rate = page.getByLabel(en.monthly_interest!, { exact: true });

@@ -31,6 +31,16 @@ export function CalculateButton(props: { onCalculate: () => void }) {
     // label would lose its end: the middle column is never narrower than the
     // button's own full width, the side columns shrink first.
     <div
+      // A tap leaves the focus on the button, and the next tap elsewhere (a
+      // tab, most often) blurs it. The toolkit's button then stops the ripple
+      // it never drew (its own is off here): the first time, that mounts its
+      // ripple's state and renders the whole button again, in the very tap
+      // that chose the tab. A blur that ends no keyboard focus has nothing
+      // else to change in the button, so it goes no further than here; one
+      // that ends a keyboard's focus goes on and takes the ring away.
+      onBlurCapture={(event) => {
+        if (!event.target.classList.contains("Mui-focusVisible")) event.stopPropagation();
+      }}
       style={{
         display: "grid",
         gridTemplateColumns: `minmax(${MIN_INSET}px, ${INSET}px) minmax(max-content, 1fr) minmax(${MIN_INSET}px, ${INSET}px)`,
