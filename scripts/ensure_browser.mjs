@@ -16,11 +16,30 @@ const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync("/etc/debian_version")) {
   console.log("No Chromium found: installing Debian's chromium package.");
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  // Another install may hold the package manager's lock (two test runs started
+  // side by side on a new machine): wait for it rather than fail, and look
+  // again afterwards, since that install may have brought Chromium itself.
+  // The package lists' lock has no such wait, so the update tries again while
+  // another update holds it, for up to five minutes.
+  const apt = (args) =>
+    execSync(`apt-get -o DPkg::Lock::Timeout=600 ${args}`, { stdio: "inherit", env });
+  const update = () => {
+    for (let tries = 1; ; tries++) {
+      try {
+        return apt("update");
+      } catch (error) {
+        if (tries >= 60) throw error;
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5000);
+      }
+    }
+  };
   try {
-    execSync("apt-get install -y --no-install-recommends chromium", { stdio: "inherit", env });
+    apt("install -y --no-install-recommends chromium");
   } catch {
-    execSync("apt-get update", { stdio: "inherit", env });
-    execSync("apt-get install -y --no-install-recommends chromium", { stdio: "inherit", env });
+    if (!findChromium()) {
+      update();
+      apt("install -y --no-install-recommends chromium");
+    }
   }
   if (findChromium()) process.exit(0);
 }
