@@ -131,7 +131,13 @@ const EntryField = memo(
         variant="outlined"
         focused={focused}
         onFocus={() => setFocused(true)}
-        onBlur={() => startTransition(() => setFocused(false))}
+        // The blur goes no further than the field's box: past it, the toolkit's
+        // form control keeps a focused state of its own, which `focused` above
+        // overrides, and it would still render itself again for it in the tap.
+        onBlurCapture={(event) => {
+          event.stopPropagation();
+          startTransition(() => setFocused(false));
+        }}
         label={label}
         placeholder={hint}
         error={error !== undefined}
