@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type RenderResult, render } from "@testing-library/react";
+import { act, type RenderResult, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { MyApp } from "../app/MyApp";
@@ -60,4 +60,12 @@ export function renderApp(home?: ReactNode, options: RenderAppOptions = {}): Ren
     </ServicesProvider>,
   );
   return { ...result, services, user };
+}
+
+/**
+ * Once the next frame has begun, and what rendered there has been committed:
+ * a calculation's result is shown in the frame after its press.
+ */
+export function nextFrame(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

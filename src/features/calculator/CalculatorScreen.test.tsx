@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { loggedLines } from "../../test/console_capture";
-import { renderApp, translationFile } from "../../test/render_app";
+import { nextFrame, renderApp, translationFile } from "../../test/render_app";
 import type { TestBackButton } from "../../test/test_services";
 import CalculatorScreen from "./CalculatorScreen";
 import { calculatorConsole } from "./calculator_console";
@@ -20,7 +20,11 @@ function open() {
       if (text) await app.user.type(field(key), text);
     }
   };
-  const press = () => app.user.click(screen.getByRole("button", { name: en.btn_cal }));
+  // The result comes in the frame after the press.
+  const press = async () => {
+    await app.user.click(screen.getByRole("button", { name: en.btn_cal }));
+    await nextFrame();
+  };
   const lines = () => loggedLines();
   const rows = () =>
     screen
@@ -283,6 +287,7 @@ describe("Enter in a field", () => {
       expect(field(key)).toHaveAttribute("enterkeyhint", "go");
       await app.user.click(field(key));
       await app.user.keyboard("{Enter}");
+      await nextFrame();
       expect(app.rows()).toHaveLength(4);
     },
   );
@@ -330,6 +335,7 @@ describe("the result read out after a calculation", () => {
       await app.user.type(input(key), text);
     }
     await app.user.click(screen.getByRole("button", { name: de.btn_cal }));
+    await nextFrame();
     const lastRow = screen.getAllByRole("row").at(-1)!;
     const amount = within(lastRow).getAllByRole("cell").at(-1)!.textContent;
     expect(amount).toBe("∞");

@@ -5,8 +5,8 @@ import { projectionLines } from "../../core/projection/calculate";
 import { HEADER_ENTRY } from "../../core/projection/projection_entry";
 import { installLanguage } from "../../shared/localization";
 import { LanguageContext } from "../../shared/useLanguage";
-import { translationFile } from "../../test/render_app";
-import { resultText, useCalculation } from "./useCalculation";
+import { nextFrame, translationFile } from "../../test/render_app";
+import { type CalculationState, resultText, useCalculation } from "./useCalculation";
 
 /** The hook in the app's language, with the line batches it hands on. */
 function setUp() {
@@ -23,18 +23,31 @@ function setUp() {
     view.result.current.inputFields.forEach((field, at) => {
       field.text = texts[at] ?? "";
     });
-  return { view, written, type, current: () => view.result.current };
+  // A press, and the frame after it, where its result is shown.
+  const press = async () => {
+    let outcome: ReturnType<CalculationState["calculate"]> | undefined;
+    act(() => {
+      outcome = view.result.current.calculate();
+    });
+    await nextFrame();
+    return outcome!;
+  };
+  return { view, written, type, press, current: () => view.result.current };
 }
 
 describe("useCalculation", () => {
-  it("turns the texts into a projection, read out, its lines handed on once it is shown", () => {
+  it("turns the texts into a projection, read out, its lines handed on once it is shown", async () => {
     const { written, type, current } = setUp();
     type("3", "1000000", "2", "100000");
-    let outcome: ReturnType<ReturnType<typeof current>["calculate"]> | undefined;
+    let outcome: ReturnType<CalculationState["calculate"]> | undefined;
     act(() => {
       outcome = current().calculate();
     });
     expect(outcome?.ok).toBe(true);
+    // Shown in the frame after the press, not in the press itself.
+    expect(current().result).toBeUndefined();
+    expect(written).toEqual([]);
+    await nextFrame();
     const result = current().result!;
     expect(outcome).toEqual({ ok: true, calculation: result });
     expect(result.projection.map((entry) => entry.value)).toEqual([
@@ -54,16 +67,13 @@ describe("useCalculation", () => {
     { name: "the rate hint", texts: ["3", "1000000", "2%", "100000"], error: "invalid" },
     { name: "a decimal month count", texts: ["12.5", "1", "2", "1"], error: "invalid" },
     { name: "1201 months", texts: ["1201", "1", "2", "1"], error: "too-many-months" },
-  ])("$name: the outcome says $error, and nothing else changes", ({ texts, error }) => {
-    const { written, type, current } = setUp();
+  ])("$name: the outcome says $error, and nothing else changes", async ({ texts, error }) => {
+    const { written, type, press, current } = setUp();
     type("2", "1", "0", "1");
-    act(() => void current().calculate());
+    await press();
     const before = current().result;
     type(...texts);
-    let outcome: unknown;
-    act(() => {
-      outcome = current().calculate();
-    });
+    const outcome = await press();
     expect(outcome).toEqual({ ok: false, error });
     expect(current().error).toBe(error);
     expect(current().result).toBe(before);
@@ -137,13 +147,13 @@ describe("useCalculation", () => {
     expect(current().fieldError).toBeDefined();
   });
 
-  it("leaves no mark after a press that succeeds", () => {
-    const { type, current } = setUp();
+  it("leaves no mark after a press that succeeds", async () => {
+    const { type, press, current } = setUp();
     type("2", "x", "0", "1");
-    act(() => void current().calculate());
+    await press();
     expect(current().fieldError?.position).toBe(1);
     act(() => type("2", "1", "0", "5"));
-    act(() => void current().calculate());
+    await press();
     expect(current().fieldError).toBeUndefined();
     expect(current().announcement.text).toBe("Month 2: 11");
   });

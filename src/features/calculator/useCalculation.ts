@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import {
   type InputError,
   InvalidInput,
@@ -141,9 +142,10 @@ export interface CalculationState {
   /** What the chart tab draws; none until it is first drawn. */
   readonly chart: ChartDraw | undefined;
   /**
-   * Reads the four texts into a new projection. A text that is no number, or a
-   * month count over the bound, leaves everything as it was and is reported in
-   * `error`; any other failure is thrown on.
+   * Reads the four texts into a new projection, which is shown in the next
+   * frame. A text that is no number, or a month count over the bound, leaves
+   * everything as it was and is reported in `error` at once; any other failure
+   * is thrown on.
    */
   readonly calculate: () => Outcome;
   readonly dismissError: () => void;
@@ -164,6 +166,31 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
   // The lines of the calculations whose table is not built yet: an outbox
   // emptied by the commit that shows them, not a copy of any state.
   const pendingLines = useRef<Iterable<string>[]>([]);
+  // A new result waits for the next frame, and is rendered at its start. The
+  // tap's own task then ends once the tap is handled (the press shown, the
+  // focus moved), and the frame that paints the press paints the table with
+  // it. Rendered in the tap, the table made tap and frame one task, on a slow
+  // phone long enough to hold back whatever input came meanwhile.
+  const waiting = useRef<{ frame: number; readonly results: Action[] }>({
+    frame: 0,
+    results: [],
+  });
+  const showWaiting = useCallback(() => {
+    const { current } = waiting;
+    cancelAnimationFrame(current.frame);
+    current.frame = 0;
+    for (const result of current.results.splice(0)) dispatch(result);
+  }, []);
+  // Anything else the screen asks for comes after the results still waiting,
+  // as it came after their presses.
+  const apply = useCallback(
+    (action: Action) => {
+      showWaiting();
+      dispatch(action);
+    },
+    [showWaiting],
+  );
+  useEffect(() => () => cancelAnimationFrame(waiting.current.frame), []);
 
   const calculate = useCallback((): Outcome => {
     let calculation: Calculation;
@@ -183,29 +210,34 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
         error instanceof InvalidInput
           ? { position: error.position, problem: error.problem }
           : undefined;
-      dispatch({ type: "failed", error: kind, fieldError });
+      apply({ type: "failed", error: kind, fieldError });
       return { ok: false, error: kind };
     }
     pendingLines.current.push(projectionLines(calculation.projection));
     const text = resultText(calculation.projection, strings);
-    // Rendered in the press itself, so the frame that answers the tap shows
-    // the table's first screenful: a transition would paint the press first
-    // and the table some frames later. What the press builds is kept small
-    // (the table's first screenful and the read-out), and the rest waits for
-    // the paint: the cards ahead of the screen, the console lines, the chart.
-    dispatch({ type: "calculated", calculation, text });
+    // Rendered at once at the start of the next frame, so that the frame that
+    // answers the tap shows the table's first screenful: a transition would
+    // paint the press first and the table some frames later. What that render
+    // builds is kept small (the table's first screenful and the read-out), and
+    // the rest waits for the paint: the cards ahead of the screen, the console
+    // lines, the chart.
+    const { current } = waiting;
+    current.results.push({ type: "calculated", calculation, text });
+    if (current.frame === 0) {
+      current.frame = requestAnimationFrame(() => flushSync(showWaiting));
+    }
     return { ok: true, calculation };
-  }, [inputFields, strings]);
+  }, [inputFields, strings, apply, showWaiting]);
 
-  const dismissError = useCallback(() => dispatch({ type: "dismissed" }), []);
+  const dismissError = useCallback(() => apply({ type: "dismissed" }), [apply]);
 
   // A marked field is cleared by its first edit: the user is at it.
   const marked = state.fieldError?.position;
   useEffect(() => {
     if (marked === undefined) return;
-    return inputFields[marked]?.subscribe(() => dispatch({ type: "edited", position: marked }));
-  }, [inputFields, marked]);
-  const drawChart = useCallback(() => dispatch({ type: "drawChart" }), []);
+    return inputFields[marked]?.subscribe(() => apply({ type: "edited", position: marked }));
+  }, [inputFields, marked, apply]);
+  const drawChart = useCallback(() => apply({ type: "drawChart" }), [apply]);
 
   // They go before the header card's line, which the table writes once its
   // build has been committed.
