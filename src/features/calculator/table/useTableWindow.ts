@@ -74,9 +74,8 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     let now = initial;
     let tops = now.tops;
     // Whether the table's first frame has been painted; before, only the
-    // cards on screen are wanted, and new heights of the others wait (stale).
+    // cards on screen are wanted.
     let painted = false;
-    let stale = false;
 
     // The cards on screen come at once; those ahead of it a block per task,
     // so that no task builds more than a couple of blocks.
@@ -133,24 +132,21 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
           resized = true;
         }
       }
-      // While the table's first cards are in view, the heights of the others
-      // only size the space below them: they wait for the task after the first
-      // frame, so that frame is laid out once.
-      if (resized && (painted || now.first > 0)) tops = blockTops(shapes.ofRow, heights);
-      else if (resized) stale = true;
+      if (resized) tops = blockTops(shapes.ofRow, heights);
       update();
     });
-    observer.observe(headerElement);
-    for (const probe of probeShape.keys()) observer.observe(probe);
-    if (scroller !== null) observer.observe(scroller);
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener("scroll", update, { passive: true });
-    // After the first frame with the table, the cards ahead of the screen.
+    // After the first frame with the table, the cards ahead of the screen,
+    // and the sizes. Until that frame is painted no size would change what it
+    // shows, and measuring them in it would cost it a second layout.
     let timer: number | undefined;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         painted = true;
-        if (stale) tops = blockTops(shapes.ofRow, heights);
+        observer.observe(headerElement);
+        for (const probe of probeShape.keys()) observer.observe(probe);
+        if (scroller !== null) observer.observe(scroller);
         update();
       }, 0);
     });
