@@ -75,8 +75,9 @@ function countConsoleLines() {
  * - `window.benchTaps`: per click, its `at` (the event's `timeStamp`, Event
  *   Timing's `startTime`), the Event Timing entry (`paint`: from `at` to the
  *   presentation of the next frame after the click's handlers, to 8 ms), and
- *   `frameEnd`: when the main thread had produced that frame. Browsers report
- *   an event only from 16 ms on; a faster click has `frameEnd` alone.
+ *   `frameEnd`: when the main thread had produced that frame, and
+ *   `secondFrame`: when the frame after it began. Browsers report an event
+ *   only from 16 ms on; a faster click has `frameEnd` alone.
  * - `window.benchFrames`: the long animation frames, every frame whose work
  *   and rendering took over 50 ms, with the long tasks among them.
  */
@@ -93,13 +94,17 @@ function watchTapsAndFrames() {
       taps.push(tap);
       // Requested before the page's own handlers run, so it comes in the
       // frame after them; a message sent from it is handled once that frame
-      // has been produced.
+      // has been produced. The one it requests marks the start of the frame
+      // after that: what the page lays out before then is in the tap's frame.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           tap.frameEnd = performance.now();
         };
         channel.port2.postMessage(null);
+        requestAnimationFrame(() => {
+          tap.secondFrame = performance.now();
+        });
       });
     },
     { capture: true },
@@ -154,13 +159,15 @@ export async function fingerTap(page, locator) {
 /**
  * Waits for the last tap's figures (its next paint and, when it took 16 ms or
  * more, its Event Timing entry) and gives them: `paint` from the input to the
- * next painted frame, `at` the input's time in the page's clock.
+ * next painted frame, `at` the input's time in the page's clock, and
+ * `secondFrame`, when the frame after that one began (page clock).
  */
 export async function lastTap(page) {
   await page.waitForFunction(
     () => {
       const tap = window.benchTaps.at(-1);
-      if (tap === undefined || tap.frameEnd === undefined) return false;
+      if (tap === undefined || tap.frameEnd === undefined || tap.secondFrame === undefined)
+        return false;
       // Event Timing reports a click some frames after its paint, and only one
       // of 16 ms or more (presentation comes a little after the main thread's
       // end of the frame: allow for it before giving up on an entry).
@@ -177,6 +184,7 @@ export async function lastTap(page) {
       processingStart: tap.entry?.processingStart,
       processingEnd: tap.entry?.processingEnd,
       presented: tap.entry ? tap.at + tap.entry.duration : tap.frameEnd,
+      secondFrame: tap.secondFrame,
     };
   });
 }

@@ -35,9 +35,15 @@ function openFor(browser, baseURL, months, profile) {
  *
  * A card counts as painted in the frame the browser lays it out on screen in:
  * every card of the table is watched by an intersection observer, whose
- * report is computed in that frame's rendering and delivered in a task right
- * after it, when the time is taken. Nothing is looked at in between, so the
- * page draws no frame for the benchmark's sake.
+ * report is computed in that frame's rendering, with the time it was taken.
+ * When that frame is the tap's next one, the time is that frame's
+ * presentation (Event Timing's, as for the tap's own next paint). When it is
+ * a later frame, the time is when the report was delivered, in a task after
+ * that frame. (The report is not timed by its delivery in the first case: the
+ * task that delivers it waits behind whatever the page queued meanwhile, the
+ * cards ahead of the screen and the console's first lines, some 40 ms at 4x.)
+ * Nothing is looked at in between, so the page draws no frame for the
+ * benchmark's sake.
  *
  * Also: the tap's own next paint (Event Timing), the long tasks and the
  * longest frame from the tap until the console lines have all been written.
@@ -86,8 +92,12 @@ async function pressToPaint(page, months) {
         }
         if (times.screen !== undefined || !coversScreen()) return;
         times.screen = now;
+        times.screenLaidOut = Math.max(...entries.map((entry) => entry.time));
         const table = document.querySelector('[role="table"]');
-        if (times.full === undefined && table !== null && whole(table)) times.full = now;
+        if (times.full === undefined && table !== null && whole(table)) {
+          times.full = now;
+          times.fullLaidOut = times.screenLaidOut;
+        }
       });
       const watched = new WeakSet();
       const changes = new MutationObserver(() => {
@@ -123,7 +133,9 @@ async function pressToPaint(page, months) {
             resolve({
               at: tap.at,
               screen: times.screen - tap.at,
+              screenLaidOut: times.screenLaidOut,
               full: times.full - tap.at,
+              fullLaidOut: times.fullLaidOut,
               drained: window.benchConsole.last - tap.at,
               longest,
               longTasks,
@@ -142,7 +154,15 @@ async function pressToPaint(page, months) {
   const tap = await lastTap(page);
   await press.reached();
   const frames = await longFrames(page, times.at, times.at + times.drained);
-  return { ...times, ownPaint: tap.paint, longestFrame: frames.longest, longFrames: frames.count };
+  const inTapsFrame = (laidOut) => laidOut !== undefined && laidOut < tap.secondFrame;
+  return {
+    ...times,
+    screen: inTapsFrame(times.screenLaidOut) ? tap.paint : times.screen,
+    full: inTapsFrame(times.fullLaidOut) ? tap.paint : times.full,
+    ownPaint: tap.paint,
+    longestFrame: frames.longest,
+    longFrames: frames.count,
+  };
 }
 
 /** Until no transition or animation of the page runs any more (a slide, a ripple). */
