@@ -173,6 +173,23 @@ describe("ProjectionTable", () => {
         ...rows.slice(1).map((_, i) => [String(i + 1), String(i + 2)]),
       ]);
     });
+
+    it("builds the first 15 months alone at first, keeping the place of the rest, and the cards that tell the heights after them", async () => {
+      renderApp(
+        <ProjectionTable projection={project(["300", "1", "0", "1"])} writeLine={writeLine} />,
+      );
+      const table = screen.getByRole("table");
+      const probes = document.querySelector<HTMLElement>(".projection-probes")!;
+      expect(screen.getAllByRole("row").map((row) => row.getAttribute("aria-rowindex"))).toEqual(
+        Array.from({ length: 16 }, (_, i) => String(i + 1)),
+      );
+      // 30 blocks of ten 45 px cards, with 4 px between: the space after the
+      // 15th card stands for the other 285 (and gives back the last margin).
+      expect((table.lastElementChild as HTMLElement).style.height).toBe(`${285 * 49 - 4}px`);
+      expect(probes.hidden).toBe(true);
+      await waitFor(() => expect(screen.getAllByRole("row").length).toBeGreaterThan(21));
+      expect(probes.hidden).toBe(false);
+    });
   });
 
   it("keeps the hidden cards that tell the heights out of the table and away from readers", () => {

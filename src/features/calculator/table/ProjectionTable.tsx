@@ -102,11 +102,19 @@ interface WindowedTableProps {
 function WindowedTable(props: WindowedTableProps) {
   const { projection, shapes, strings } = props;
   const { shown, table, header, probes } = useTableWindow(projection, shapes);
-  const { tops, first, end } = shown;
-  const space = spaces(tops, first, end);
+  const { tops, first, end, cut } = shown;
+  const space = spaces(tops, first, end, CARD_GAP, cut?.height);
   const blocks = [];
   for (let block = first; block < end; block++) {
-    blocks.push(<CardBlock key={block} projection={projection} block={block} strings={strings} />);
+    blocks.push(
+      <CardBlock
+        key={block}
+        projection={projection}
+        block={block}
+        until={block === end - 1 ? cut?.until : undefined}
+        strings={strings}
+      />,
+    );
   }
   return (
     <>
@@ -175,14 +183,16 @@ const Probes = memo(function Probes(props: {
 interface BlockProps {
   readonly projection: Projection;
   readonly block: number;
+  /** The entry its cards stop before, when not all of them are in the page yet. */
+  readonly until: number | undefined;
   readonly strings: Language;
 }
 
 /** A run of BLOCK_ROWS month cards, built once while it stays near the screen. */
 const CardBlock = memo(function CardBlock(props: BlockProps) {
-  const { projection, block, strings } = props;
+  const { projection, block, until, strings } = props;
   const from = 1 + block * BLOCK_ROWS;
-  const to = Math.min(projection.length, from + BLOCK_ROWS);
+  const to = Math.min(projection.length, from + BLOCK_ROWS, until ?? Number.POSITIVE_INFINITY);
   const cards = [];
   for (let at = from; at < to; at++) {
     const entry = projection[at]!;

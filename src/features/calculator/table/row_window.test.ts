@@ -135,10 +135,13 @@ describe("spaces", () => {
     { first: 0, end: 2, before: 0, after: 1700 - 980 - 4 },
     { first: 2, end: 4, before: 980 - 4, after: 0 },
     { first: 1, end: 3, before: 490 - 4, after: 1700 - 1470 - 4 },
+    // Five cards of the last block left out, 49 px each with their gap.
+    { first: 0, end: 2, leftOut: 245, before: 0, after: 1700 - 980 + 245 - 4 },
+    { first: 0, end: 4, leftOut: 245, before: 0, after: 245 - 4 },
   ])(
     "blocks [$first, $end) leave $before before and $after after",
-    ({ first, end, before, after }) => {
-      expect(spaces(tops, first, end)).toEqual({ before, after });
+    ({ first, end, before, after, leftOut }) => {
+      expect(spaces(tops, first, end, 4, leftOut)).toEqual({ before, after });
     },
   );
 });

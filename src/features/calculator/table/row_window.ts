@@ -135,7 +135,8 @@ function upperBound(tops: Float64Array, y: number, blocks: number): number {
 
 /**
  * The heights of the empty spaces before and after the blocks `[first, end)`
- * that stand for the cards left out, such that every card sits where it would
+ * that stand for the cards left out (and, after them, for the cards of the
+ * last block left out of it), such that every card sits where it would
  * in the whole table. Next to a space a card's margin no longer meets the
  * margin of its neighbour, so one gap comes out of each space; the space
  * after also carries the last card's margin, which it gives back below.
@@ -145,10 +146,14 @@ export function spaces(
   first: number,
   end: number,
   gap = CARD_GAP,
+  leftOut = 0,
 ): { readonly before: number; readonly after: number } {
   const blocks = tops.length - 1;
   const before = first > 0 ? tops[first]! - gap : 0;
-  const after = end < blocks ? tops[blocks]! - tops[end]! - gap : 0;
+  // `leftOut`: the place (heights and gaps) of the last block's cards that are
+  // not in the page, which the space after stands for too.
+  const beyond = (end < blocks ? tops[blocks]! - tops[end]! : 0) + leftOut;
+  const after = beyond > 0 ? beyond - gap : 0;
   return { before, after };
 }
 

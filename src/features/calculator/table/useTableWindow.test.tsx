@@ -62,7 +62,7 @@ function Cards(props: { projection: Projection }) {
           <div key={entry.index} />
         ))}
       </div>
-      <output>{`${shown.first}-${shown.end}`}</output>
+      <output>{`${shown.first}-${shown.end}${shown.cut ? ` until ${shown.cut.until}` : ""}`}</output>
     </>
   );
 }
@@ -104,10 +104,24 @@ const LONG = project(["300", "1", "0", "1"]);
 describe("useTableWindow", () => {
   it("starts with a screenful of blocks, then adds the blocks ahead of the screen after the first frame", async () => {
     show(LONG);
-    // The first 15 months, in whole blocks, kept as the first measure comes.
-    expect(blocks()).toBe("0-2");
+    // The first 15 months (of blocks 0 and 1, the cards before entry 16).
+    expect(blocks()).toBe("0-2 until 16");
     // 640 px of list and as much again ahead: blocks 0 to 2.
     await waitFor(() => expect(blocks()).toBe("0-3"));
+  });
+
+  it.each([
+    // Two blocks, both wanted on screen: the second one is completed in place.
+    { months: "20", first: "0-2 until 16", then: "0-2" },
+    { months: "16", first: "0-2 until 16", then: "0-2" },
+    // Nothing beyond the 15th month: nothing left out.
+    { months: "15", first: "0-2", then: "0-2" },
+  ])("of $months months first holds $first, then $then", async ({ months, first, then }) => {
+    show(project([months, "1", "0", "1"]));
+    expect(blocks()).toBe(first);
+    await waitFor(() => expect(blocks()).toBe(then));
+    // Whole from then on.
+    expect(screen.getByTestId("header")).not.toHaveAttribute("data-stuck");
   });
 
   it("brings in the blocks on screen within the scroll itself, then those ahead", async () => {
@@ -132,7 +146,7 @@ describe("useTableWindow", () => {
     await waitFor(() => expect(blocks()).toBe("8-13"));
     scrollTo(0);
     view.rerender(<Table projection={project(["200", "1", "0", "1"])} />);
-    expect(blocks()).toBe("0-2");
+    expect(blocks()).toBe("0-2 until 16");
     await waitFor(() => expect(blocks()).toBe("0-3"));
   });
 });

@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
 import { useListScroller } from "./list_scroller";
 import {
+  BLOCK_ROWS,
   blocksMeeting,
   blockTops,
   CARD_GAP,
@@ -17,12 +18,20 @@ export interface TableWindow {
   readonly tops: Float64Array;
   readonly first: number;
   readonly end: number;
+  /**
+   * The last block's cards from the entry `until` on are left out, and the
+   * space after the blocks stands for their `height` too: only in a new
+   * table's first frame.
+   */
+  readonly cut?: { readonly until: number; readonly height: number };
 }
 
 // A new table's first frame, the tap's own, holds the header card and the
-// month cards of a phone screen's height (15 of them, in whole blocks): what
-// a user sees under the form, and what shows as the form scrolls away.
-const FIRST_VIEW = 15 * (CARD_HEIGHT + CARD_GAP);
+// month cards of a phone screen's height, 15 of them: what a user sees under
+// the form, and what shows as the form scrolls away. The rest of their last
+// block follows with the cards ahead of the screen.
+const FIRST_ROWS = 15;
+const FIRST_VIEW = FIRST_ROWS * (CARD_HEIGHT + CARD_GAP);
 // Cards are kept this far beyond each edge of the list (at least), so a
 // fling finds them there before the page has caught up with it. A new table's
 // first frame holds only its first screenful; these follow in a task of
@@ -39,7 +48,11 @@ function firstWindow(projection: Projection, shapes: RowShapes): TableWindow {
   if (typeof ResizeObserver !== "function")
     return { projection, tops, first: 0, end: tops.length - 1 };
   const [first, end] = blocksMeeting(tops, 0, FIRST_VIEW);
-  return { projection, tops, first, end };
+  // Every card is CARD_HEIGHT high in this window, its heights unmeasured.
+  const until = 1 + FIRST_ROWS;
+  const left = Math.min(projection.length, 1 + end * BLOCK_ROWS) - until;
+  if (left <= 0) return { projection, tops, first, end };
+  return { projection, tops, first, end, cut: { until, height: left * (CARD_HEIGHT + CARD_GAP) } };
 }
 
 /**
@@ -101,7 +114,8 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
         window.clearTimeout(growing);
         growing = window.setTimeout(update, 0);
       }
-      if (now.tops === tops && now.first === step.first && now.end === step.end) return;
+      const same = now.tops === tops && now.first === step.first && now.end === step.end;
+      if (same && (now.cut === undefined || !painted)) return;
       // Until the first frame is painted, the first screenful stays whole:
       // what it holds beyond the cards on screen is not taken out again.
       if (!painted && now.tops === tops && step.first >= now.first && step.end <= now.end) return;
@@ -115,6 +129,8 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     const probeShape = new Map(
       Array.from(probesElement.children, (probe, shape) => [probe, shape]),
     );
+    // Out of the layout until they are measured, after the first frame.
+    probesElement.hidden = true;
     const observer = new ResizeObserver((entries) => {
       let resized = false;
       for (const entry of entries) {
@@ -144,6 +160,7 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
         painted = true;
+        probesElement.hidden = false;
         observer.observe(headerElement);
         for (const probe of probeShape.keys()) observer.observe(probe);
         if (scroller !== null) observer.observe(scroller);
