@@ -112,14 +112,14 @@ describe("useTableWindow", () => {
 
   it.each([
     // Two blocks, both wanted on screen: the second one is completed in place.
-    { months: "20", first: "0-2 until 16", then: "0-2" },
-    { months: "16", first: "0-2 until 16", then: "0-2" },
+    { months: "20", first: "0-2 until 16", after: "0-2" },
+    { months: "16", first: "0-2 until 16", after: "0-2" },
     // Nothing beyond the 15th month: nothing left out.
-    { months: "15", first: "0-2", then: "0-2" },
-  ])("of $months months first holds $first, then $then", async ({ months, first, then }) => {
+    { months: "15", first: "0-2", after: "0-2" },
+  ])("of $months months first holds $first, then $after", async ({ months, first, after }) => {
     show(project([months, "1", "0", "1"]));
     expect(blocks()).toBe(first);
-    await waitFor(() => expect(blocks()).toBe(then));
+    await waitFor(() => expect(blocks()).toBe(after));
     // Whole from then on.
     expect(screen.getByTestId("header")).not.toHaveAttribute("data-stuck");
   });
