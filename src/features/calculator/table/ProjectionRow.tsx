@@ -41,7 +41,6 @@ export function ProjectionRow(props: ProjectionRowProps) {
       aria-rowindex={props.rowIndex}
     >
       <ProjectionCell fontWeight={fontWeight} text={left} color={color} role={role} />
-      <div className="projection-gap" />
       <ProjectionCell fontWeight={fontWeight} text={right} color={color} role={role} />
     </div>
   );

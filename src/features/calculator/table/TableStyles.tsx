@@ -21,7 +21,7 @@ function tableStyles(theme: Theme) {
       fontFamily: theme.typography.fontFamily,
     },
     // A card holds its two cells 10 px in from its edges, 1 px apart, and
-    // is at least 45 px high (the gap between the cells sets the height).
+    // is at least 45 px high.
     ".projection-root .projection-card": {
       // Positioned, as the header card is, so that they paint in their
       // order: a card covers the shadow of the one above it.
@@ -31,6 +31,8 @@ function tableStyles(theme: Theme) {
       paddingRight: "10px",
       display: "flex",
       alignItems: "center",
+      columnGap: "1px",
+      minHeight: `${CARD_HEIGHT}px`,
       borderRadius: "4px",
       backgroundColor: theme.palette.background.paper,
       boxShadow: theme.shadows[3],
@@ -62,11 +64,6 @@ function tableStyles(theme: Theme) {
       borderRadius: "inherit",
       backgroundColor: theme.palette.background.paper,
       boxShadow: theme.shadows[3],
-    },
-    ".projection-root .projection-gap": {
-      flex: "none",
-      width: "1px",
-      height: `${CARD_HEIGHT}px`,
     },
     ".projection-root .projection-cell": {
       flex: "1 1 0",
