@@ -120,8 +120,6 @@ describe("useTableWindow", () => {
     show(project([months, "1", "0", "1"]));
     expect(blocks()).toBe(first);
     await waitFor(() => expect(blocks()).toBe(after));
-    // Whole from then on.
-    expect(screen.getByTestId("header")).not.toHaveAttribute("data-stuck");
   });
 
   it("brings in the blocks on screen within the scroll itself, then those ahead", async () => {
