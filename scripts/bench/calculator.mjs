@@ -227,9 +227,17 @@ function scrollFrames(page) {
  * scrolls tell the longest frame; the long animation frames are counted too.
  */
 async function steadyScroll(page, cdp, { distance, speed }) {
+  // Back to the top first, and let the table rebuild its cards there: that
+  // jump is no part of the gesture, and its frames are not counted.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        document.querySelector('[role="tabpanel"] > div').scrollTop = 0;
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)));
+      }),
+  );
   const from = await page.evaluate(() => {
     const list = document.querySelector('[role="tabpanel"] > div');
-    list.scrollTop = 0;
     const state = { gaps: [], last: null, run: true, moving: false };
     window.steadyScroll = state;
     list.addEventListener("scroll", () => (state.moving = true), { passive: true, once: true });

@@ -164,10 +164,19 @@ describe("nextWindow", () => {
   it.each([
     { name: "a new table, before its first paint", input: at({}), first: 0, end: 2 },
     {
-      name: "after the paint: one block more below",
+      name: "after the paint: one block more below, which the screen does not want yet",
       input: at({ ahead: 640, now: { first: 0, end: 2 } }),
       first: 0,
       end: 3,
+      onScreen: false,
+    },
+    {
+      name: "scrolled within what the page holds: one block more ahead, not for this frame",
+      input: at({ tableTop: -300, ahead: 640, now: { first: 0, end: 3 } }),
+      first: 0,
+      end: 4,
+      stuck: true,
+      onScreen: false,
     },
     {
       name: "the table below the list's top: nothing on screen but the first block",
@@ -190,8 +199,8 @@ describe("nextWindow", () => {
       stuck: true,
       more: true,
     },
-  ])("$name", ({ input, first, end, stuck = false, more = false }) => {
-    expect(nextWindow(input)).toEqual({ first, end, stuck, more });
+  ])("$name", ({ input, first, end, stuck = false, more = false, onScreen = true }) => {
+    expect(nextWindow(input)).toEqual({ first, end, stuck, more, onScreen });
   });
 
   it("holds every block on screen, and nothing beyond the blocks wanted ahead", () => {
@@ -225,6 +234,12 @@ describe("nextWindow", () => {
           expect(step.end).toBeLessThanOrEqual(aheadEnd);
           expect(step.more).toBe(step.first > aheadFirst || step.end < aheadEnd);
           expect(step.stuck).toBe(tableTop < 0);
+          // A step that can wait for a task leaves the screen covered by the page as it is.
+          if (!step.onScreen) {
+            expect(now).toBeDefined();
+            expect(now![0]).toBeLessThanOrEqual(onFirst);
+            expect(now![1]).toBeGreaterThanOrEqual(onEnd);
+          }
         },
       ),
     );

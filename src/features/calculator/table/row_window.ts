@@ -183,6 +183,12 @@ export interface WindowStep extends CardWindow {
   readonly stuck: boolean;
   /** Whether cards are still wanted ahead of the screen: a further step, in a task of its own. */
   readonly more: boolean;
+  /**
+   * Whether the screen itself wants a card that is not in the page: a step
+   * that only brings cards ahead of the screen, or takes far ones out, can
+   * wait for a task after the frame.
+   */
+  readonly onScreen: boolean;
 }
 
 /**
@@ -205,5 +211,6 @@ export function nextWindow(input: WindowInput): WindowStep {
   let end = now === undefined ? onEnd : Math.min(aheadEnd, Math.max(now.end, onEnd));
   if (end < aheadEnd) end += 1;
   else if (first > aheadFirst) first -= 1;
-  return { first, end, stuck, more: first > aheadFirst || end < aheadEnd };
+  const onScreen = now === undefined || onFirst < now.first || onEnd > now.end;
+  return { first, end, stuck, more: first > aheadFirst || end < aheadEnd, onScreen };
 }

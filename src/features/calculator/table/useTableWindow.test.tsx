@@ -138,6 +138,15 @@ describe("useTableWindow", () => {
     await waitFor(() => expect(blocks()).toBe("0-3"));
   });
 
+  it("leaves a scroll's frame as it is when only cards ahead of the screen are wanted, and brings them in a task after", async () => {
+    show(LONG);
+    await waitFor(() => expect(blocks()).toBe("0-3"));
+    // 300 px down, blocks 0 and 1 are on screen, and block 3 comes within 640 px of it.
+    scrollTo(300);
+    expect(blocks()).toBe("0-3");
+    await waitFor(() => expect(blocks()).toBe("0-4"));
+  });
+
   it("starts from the first screenful again for a new projection", async () => {
     const view = show(LONG);
     scrollTo(5000);

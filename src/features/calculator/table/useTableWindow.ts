@@ -93,7 +93,18 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     // The cards on screen come at once; those ahead of it a block per task,
     // so that no task builds more than a couple of blocks.
     let growing: number | undefined;
-    const update = () => {
+    // Whether the step waiting in `growing` was put off from a frame.
+    let putOff = false;
+    const later = (fromFrame = false) => {
+      window.clearTimeout(growing);
+      putOff ||= fromFrame;
+      growing = window.setTimeout(() => update(false), 0);
+    };
+    // `inFrame`: called from a scroll or a resize, inside the frame about to
+    // be painted.
+    const update = (inFrame: boolean) => {
+      const layOut = !inFrame && putOff;
+      if (!inFrame) putOff = false;
       const box = tableElement.getBoundingClientRect();
       const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
       const step = nextWindow({
@@ -110,21 +121,28 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
       if (headerElement.hasAttribute("data-stuck") !== step.stuck) {
         headerElement.toggleAttribute("data-stuck", step.stuck);
       }
-      if (step.more) {
-        window.clearTimeout(growing);
-        growing = window.setTimeout(update, 0);
-      }
+      if (step.more) later();
       const same = now.tops === tops && now.first === step.first && now.end === step.end;
       if (same && (now.cut === undefined || !painted)) return;
       // Until the first frame is painted, the first screenful stays whole:
       // what it holds beyond the cards on screen is not taken out again.
       if (!painted && now.tops === tops && step.first >= now.first && step.end <= now.end) return;
+      // Cards ahead of the screen are not wanted in this frame: built in it,
+      // a block's cards would make a scroll's frame miss the screen's next
+      // refresh. They come in a task after it, which also lays them out, so
+      // the frame after paints them and little else.
+      if (inFrame && !step.onScreen && now.tops === tops && now.cut === undefined) {
+        later(true);
+        return;
+      }
       now = { projection, tops, first: step.first, end: step.end };
       const next = now;
       // Into this very frame (a scroll's, or a resize's): the cards must be
       // there before it is painted, or the list shows a gap for a frame.
       flushSync(() => setShown(next));
+      if (layOut) tableElement.getBoundingClientRect();
     };
+    const onScroll = () => update(true);
 
     const probeShape = new Map(
       Array.from(probesElement.children, (probe, shape) => [probe, shape]),
@@ -149,10 +167,10 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
         }
       }
       if (resized) tops = blockTops(shapes.ofRow, heights);
-      update();
+      update(true);
     });
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", update, { passive: true });
+    target.addEventListener("scroll", onScroll, { passive: true });
     // After the first frame with the table, the cards ahead of the screen,
     // and the sizes. Until that frame is painted no size would change what it
     // shows, and measuring them in it would cost it a second layout.
@@ -164,12 +182,12 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
         observer.observe(headerElement);
         for (const probe of probeShape.keys()) observer.observe(probe);
         if (scroller !== null) observer.observe(scroller);
-        update();
+        update(false);
       }, 0);
     });
     return () => {
       observer.disconnect();
-      target.removeEventListener("scroll", update);
+      target.removeEventListener("scroll", onScroll);
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
       window.clearTimeout(growing);
