@@ -95,10 +95,16 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     let growing: number | undefined;
     // Whether the step waiting in `growing` was put off from a frame.
     let putOff = false;
+    // One task at a time, which works from where the table is when it runs.
+    // It is not put back behind each new scroll's: frames that keep coming
+    // would then keep it from running at all.
     const later = (fromFrame = false) => {
-      window.clearTimeout(growing);
       putOff ||= fromFrame;
-      growing = window.setTimeout(() => update(false), 0);
+      if (growing !== undefined) return;
+      growing = window.setTimeout(() => {
+        growing = undefined;
+        update(false);
+      }, 0);
     };
     // `inFrame`: called from a scroll or a resize, inside the frame about to
     // be painted.
