@@ -143,8 +143,9 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
       }
       now = { projection, tops, first: step.first, end: step.end };
       const next = now;
-      // Into this very frame (a scroll's, or a resize's): the cards must be
-      // there before it is painted, or the list shows a gap for a frame.
+      // Called in a scroll's or a resize's frame, the cards go into that very
+      // frame: they must be there before it is painted, or the list shows a
+      // gap for a frame. A step put off from a frame is laid out in its task.
       flushSync(() => setShown(next));
       if (layOut) tableElement.getBoundingClientRect();
     };
