@@ -90,7 +90,7 @@ function watchTapsAndFrames() {
     "click",
     (event) => {
       if (!event.isTrusted) return;
-      const tap = { at: event.timeStamp, target: event.target };
+      const tap = { at: event.timeStamp, target: event.target, pointerType: event.pointerType };
       taps.push(tap);
       // Requested before the page's own handlers run, so it comes in the
       // frame after them; a message sent from it is handled once that frame
@@ -129,29 +129,66 @@ export async function instrument(page) {
   await page.addInitScript(watchTapsAndFrames);
 }
 
+/** Per page, the DevTools session that sends its taps; see `fingerTap`. */
+const tapSessions = new WeakMap();
+/** Per page, the place in `window.benchTaps` of the click its last `fingerTap` makes. */
+const sentTaps = new WeakMap();
+
 /**
  * A finger's tap on the middle of `locator`, sent as a phone's screen sends
- * one: a touch that starts and ends there, through the DevTools protocol.
- * A locator's own `tap()` also checks that the touch reaches the element,
- * with listeners it adds to the page for the tap's own events: they run in
- * the timed tap (a hit test among them) and cost it several milliseconds at
- * 4x that no phone spends. Here the element is found and measured before the
- * touch, and `reached()`, called once the figures are in, checks that the
- * tap's click landed on it.
+ * one: a touch that starts and ends there, with no wait between its time and
+ * the page.
+ *
+ * It is sent as the browser's device mode sends a touch: a press and release
+ * of the mouse, which the browser's touch emulator turns into the touch's own
+ * events (touchstart and touchend, pointer events of type "touch") and the tap
+ * gesture that makes the click, as a phone's screen would, at once.
+ * `Input.dispatchTouchEvent` is not used: it stamps a touch with the time it
+ * arrives, then holds it until the page has drawn a frame, and while the page
+ * animates that wait is one to three refreshes (traced in a tap back to the
+ * table during the chart's rise: 32 ms from the stamp to the touch reaching
+ * the page), all of it counted in the tap's figures. Nor is a locator's own
+ * `tap()`, which goes the same way and also checks that the touch reaches the
+ * element with listeners it adds to the page for the tap's own events: they
+ * run in the timed tap (a hit test among them) and cost it several
+ * milliseconds at 4x that no phone spends. Here the element is found and
+ * measured before the touch, and `reached()`, called once the figures are in,
+ * checks that the tap's click landed on it and came from a touch.
  */
 export async function fingerTap(page, locator) {
   await locator.waitFor();
   const box = await locator.boundingBox();
   if (box === null) throw new Error("the element to tap has no box");
+  let cdp = tapSessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    tapSessions.set(page, cdp);
+  }
+  // Each time: a Playwright touch since the last tap sets the emulator back to
+  // the touches it injects itself, which pass by the mouse.
+  await cdp.send("Emulation.setEmitTouchEventsForMouse", {
+    enabled: true,
+    configuration: "mobile",
+  });
   const before = await page.evaluate(() => window.benchTaps.length);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  sentTaps.set(page, before);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (const type of ["mousePressed", "mouseReleased"]) {
+    // Not awaited: the emulator takes the mouse events in, and the browser
+    // never answers them (the session's close drops the answer). `lastTap`
+    // waits for this tap's click.
+    cdp
+      .send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 })
+      .catch(() => {});
+  }
   return {
     async reached() {
       const hit = await locator.evaluate((element, at) => {
         const tap = window.benchTaps[at];
-        return tap !== undefined && element.contains(tap.target);
+        return tap !== undefined && tap.pointerType === "touch" && element.contains(tap.target);
       }, before);
-      if (!hit) throw new Error("the tap's click did not reach the element");
+      if (!hit) throw new Error("the tap's click did not come from a touch on the element");
     },
   };
 }
@@ -160,12 +197,15 @@ export async function fingerTap(page, locator) {
  * Waits for the last tap's figures (its next paint and, when it took 16 ms or
  * more, its Event Timing entry) and gives them: `paint` from the input to the
  * next painted frame, `at` the input's time in the page's clock, and
- * `secondFrame`, when the frame after that one began (page clock).
+ * `secondFrame`, when the frame after that one began (page clock). The last
+ * tap is the one the last `fingerTap` sent, whose click may still be on its
+ * way, else the page's last click.
  */
 export async function lastTap(page) {
+  const index = sentTaps.get(page) ?? -1;
   await page.waitForFunction(
-    () => {
-      const tap = window.benchTaps.at(-1);
+    (at) => {
+      const tap = window.benchTaps.at(at);
       if (tap === undefined || tap.frameEnd === undefined || tap.secondFrame === undefined)
         return false;
       // Event Timing reports a click some frames after its paint, and only one
@@ -173,11 +213,11 @@ export async function lastTap(page) {
       // end of the frame: allow for it before giving up on an entry).
       return tap.entry !== undefined || performance.now() - tap.frameEnd > 250;
     },
-    undefined,
+    index,
     { polling: 50 },
   );
-  return page.evaluate(() => {
-    const tap = window.benchTaps.at(-1);
+  return page.evaluate((at) => {
+    const tap = window.benchTaps.at(at);
     return {
       at: tap.at,
       paint: tap.entry ? tap.entry.duration : tap.frameEnd - tap.at,
@@ -186,7 +226,7 @@ export async function lastTap(page) {
       presented: tap.entry ? tap.at + tap.entry.duration : tap.frameEnd,
       secondFrame: tap.secondFrame,
     };
-  });
+  }, index);
 }
 
 /**
