@@ -164,8 +164,8 @@ export async function fingerTap(page, locator) {
     cdp = await page.context().newCDPSession(page);
     tapSessions.set(page, cdp);
   }
-  // Each time: a Playwright touch since the last tap sets the emulator back to
-  // the touches it injects itself, which pass by the mouse.
+  // Each time: a Playwright touch in between switches the emulator over to
+  // the touches that Playwright injects, and the mouse would then go by it.
   await cdp.send("Emulation.setEmitTouchEventsForMouse", {
     enabled: true,
     configuration: "mobile",
