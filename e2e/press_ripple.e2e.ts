@@ -17,18 +17,19 @@ interface SeenDisc {
 /** What `watchDiscs` keeps in the page. */
 interface DiscWatch {
   discsSeen: SeenDisc[];
-  discsAtClick: number[];
+  discsAtPress: number[];
 }
 
 /**
  * Watches the page's ripple discs: each one drawn, with its colour and its
- * button's text colour, and whether a disc was in the page at each click.
+ * button's text colour, and how many discs were in the page at each press (a
+ * finger's presses at its touch's end, a click otherwise).
  */
 async function watchDiscs(page: Page): Promise<void> {
   await page.evaluate((disc) => {
     const seen: SeenDisc[] = [];
-    const atClick: number[] = [];
-    Object.assign(window, { discsSeen: seen, discsAtClick: atClick } satisfies DiscWatch);
+    const atPress: number[] = [];
+    Object.assign(window, { discsSeen: seen, discsAtPress: atPress } satisfies DiscWatch);
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
@@ -42,9 +43,11 @@ async function watchDiscs(page: Page): Promise<void> {
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
-    window.addEventListener("click", () => atClick.push(document.querySelectorAll(disc).length), {
-      capture: true,
-    });
+    for (const type of ["touchend", "click"]) {
+      window.addEventListener(type, () => atPress.push(document.querySelectorAll(disc).length), {
+        capture: true,
+      });
+    }
   }, DISC);
 }
 
@@ -73,9 +76,9 @@ test.describe("the press ripple", () => {
 
     await expect(page.getByRole("table")).toBeVisible();
     await expect.poll(async () => (await discsSeen(page)).length).toBe(1);
-    // No disc yet when the click was handled: the frame that shows the
-    // table draws no ripple.
-    expect(await page.evaluate(() => (window as unknown as DiscWatch).discsAtClick)).toEqual([0]);
+    // No disc yet when the tap was handled: the frame that shows the table
+    // draws no ripple. (The touch's end pressed the button: no click came.)
+    expect(await page.evaluate(() => (window as unknown as DiscWatch).discsAtPress)).toEqual([0]);
     const [disc] = await discsSeen(page);
     expect(disc!.colour).toBe(disc!.hostColour);
     // Grown and faded together, as a quick tap's, then taken out of the page.

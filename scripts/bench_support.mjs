@@ -69,15 +69,19 @@ function countConsoleLines() {
 
 /**
  * What the page itself reports of the user's taps and of its frames, installed
- * before the app starts. A tap's time starts at its click's own `timeStamp`,
- * when the input reached the browser, as Event Timing and INP count it.
+ * before the app starts. A tap's time starts at the own `timeStamp` of the
+ * event that carries it, when the input reached the browser, as Event Timing
+ * and INP count it: a finger's touch end (the app presses its calculate button
+ * and its tabs there, and the browser then makes no click), else the click.
+ * The click that a touch's end makes has the touch's time and is that tap.
  *
- * - `window.benchTaps`: per click, its `at` (the event's `timeStamp`, Event
+ * - `window.benchTaps`: per tap, its `at` (the event's `timeStamp`, Event
  *   Timing's `startTime`), the Event Timing entry (`paint`: from `at` to the
- *   presentation of the next frame after the click's handlers, to 8 ms), and
- *   `frameEnd`: when the main thread had produced that frame, and
- *   `secondFrame`: when the frame after it began. Browsers report an event
- *   only from 16 ms on; a faster click has `frameEnd` alone.
+ *   presentation of the next frame after the tap's handlers, to 8 ms: the
+ *   click's where there is one, else the touch end's), and `frameEnd`: when
+ *   the main thread had produced that frame, and `secondFrame`: when the frame
+ *   after it began. Browsers report an event only from 16 ms on; a faster tap
+ *   has `frameEnd` alone.
  * - `window.benchFrames`: the long animation frames, every frame whose work
  *   and rendering took over 50 ms, with the long tasks among them.
  */
@@ -86,34 +90,56 @@ function watchTapsAndFrames() {
   const frames = [];
   window.benchTaps = taps;
   window.benchFrames = frames;
+  const record = (event, pointerType) => {
+    const tap = { at: event.timeStamp, target: event.target, pointerType };
+    taps.push(tap);
+    // Requested before the page's own handlers run, so it comes in the
+    // frame after them; a message sent from it is handled once that frame
+    // has been produced. The one it requests marks the start of the frame
+    // after that: what the page lays out before then is in the tap's frame.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        tap.frameEnd = performance.now();
+      };
+      channel.port2.postMessage(null);
+      requestAnimationFrame(() => {
+        tap.secondFrame = performance.now();
+      });
+    });
+    return tap;
+  };
+  window.addEventListener(
+    "touchend",
+    (event) => {
+      if (!event.isTrusted || event.touches.length !== 0) return;
+      record(event, "touch").touch = true;
+    },
+    { capture: true },
+  );
   window.addEventListener(
     "click",
     (event) => {
       if (!event.isTrusted) return;
-      const tap = { at: event.timeStamp, target: event.target, pointerType: event.pointerType };
-      taps.push(tap);
-      // Requested before the page's own handlers run, so it comes in the
-      // frame after them; a message sent from it is handled once that frame
-      // has been produced. The one it requests marks the start of the frame
-      // after that: what the page lays out before then is in the tap's frame.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          tap.frameEnd = performance.now();
-        };
-        channel.port2.postMessage(null);
-        requestAnimationFrame(() => {
-          tap.secondFrame = performance.now();
-        });
-      });
+      const last = taps.at(-1);
+      if (
+        event.pointerType === "touch" &&
+        last?.touch === true &&
+        Math.abs(last.at - event.timeStamp) < 1
+      ) {
+        last.target = event.target;
+        return;
+      }
+      record(event, event.pointerType);
     },
     { capture: true },
   );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name !== "click") continue;
-      const tap = taps.find((t) => Math.abs(t.at - entry.startTime) < 0.5 && !t.entry);
-      if (tap) tap.entry = entry;
+      if (entry.name !== "click" && entry.name !== "touchend") continue;
+      const tap = taps.find((t) => Math.abs(t.at - entry.startTime) < 0.5);
+      if (tap === undefined || tap.entry?.name === "click") continue;
+      if (tap.entry === undefined || entry.name === "click") tap.entry = entry;
     }
   }).observe({ type: "event", durationThreshold: 16 });
   new PerformanceObserver((list) => {
@@ -131,7 +157,7 @@ export async function instrument(page) {
 
 /** Per page, the DevTools session that sends its taps; see `fingerTap`. */
 const tapSessions = new WeakMap();
-/** Per page, the place in `window.benchTaps` of the click its last `fingerTap` makes. */
+/** Per page, the place in `window.benchTaps` of the tap its last `fingerTap` makes. */
 const sentTaps = new WeakMap();
 
 /**
@@ -141,8 +167,9 @@ const sentTaps = new WeakMap();
  *
  * It is sent as the browser's device mode sends a touch: a press and release
  * of the mouse, which the browser's touch emulator turns into the touch's own
- * events (touchstart and touchend, pointer events of type "touch") and the tap
- * gesture that makes the click, as a phone's screen would, at once.
+ * events (touchstart and touchend, pointer events of type "touch") and, where
+ * the page leaves the touch's end to the browser, the tap gesture that makes
+ * the click, as a phone's screen would, at once.
  * `Input.dispatchTouchEvent` is not used: it stamps a touch with the time it
  * arrives, then holds it until the page has drawn a frame, and while the page
  * animates that wait is one to three refreshes (traced in a tap back to the
@@ -153,7 +180,7 @@ const sentTaps = new WeakMap();
  * run in the timed tap (a hit test among them) and cost it several
  * milliseconds at 4x that no phone spends. Here the element is found and
  * measured before the touch, and `reached()`, called once the figures are in,
- * checks that the tap's click landed on it and came from a touch.
+ * checks that the tap landed on it and came from a touch.
  */
 export async function fingerTap(page, locator) {
   await locator.waitFor();
@@ -177,7 +204,7 @@ export async function fingerTap(page, locator) {
   for (const type of ["mousePressed", "mouseReleased"]) {
     // Not awaited: the emulator takes the mouse events in, and the browser
     // never answers them (the session's close drops the answer). `lastTap`
-    // waits for this tap's click.
+    // waits for this tap.
     cdp
       .send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 })
       .catch(() => {});
@@ -188,7 +215,7 @@ export async function fingerTap(page, locator) {
         const tap = window.benchTaps[at];
         return tap !== undefined && tap.pointerType === "touch" && element.contains(tap.target);
       }, before);
-      if (!hit) throw new Error("the tap's click did not come from a touch on the element");
+      if (!hit) throw new Error("the tap did not come from a touch on the element");
     },
   };
 }
@@ -198,8 +225,8 @@ export async function fingerTap(page, locator) {
  * more, its Event Timing entry) and gives them: `paint` from the input to the
  * next painted frame, `at` the input's time in the page's clock, and
  * `secondFrame`, when the frame after that one began (page clock). The last
- * tap is the one the last `fingerTap` sent, whose click may still be on its
- * way, else the page's last click.
+ * tap is the one the last `fingerTap` sent, which may still be on its way,
+ * else the page's last tap.
  */
 export async function lastTap(page) {
   const index = sentTaps.get(page) ?? -1;
@@ -208,7 +235,7 @@ export async function lastTap(page) {
       const tap = window.benchTaps.at(at);
       if (tap === undefined || tap.frameEnd === undefined || tap.secondFrame === undefined)
         return false;
-      // Event Timing reports a click some frames after its paint, and only one
+      // Event Timing reports an event some frames after its paint, and only one
       // of 16 ms or more (presentation comes a little after the main thread's
       // end of the frame: allow for it before giving up on an entry).
       return tap.entry !== undefined || performance.now() - tap.frameEnd > 250;

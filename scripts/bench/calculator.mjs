@@ -1,5 +1,5 @@
-// The calculator in Chromium, timed from each tap's own input time (its click's
-// `timeStamp`, as Event Timing counts it): a tap of the calculate button to the
+// The calculator in Chromium, timed from each tap's own input time (the
+// `timeStamp` of its touch's end, as Event Timing counts it): a tap of the calculate button to the
 // painted table (the first screenful, then the whole table), the tap's own
 // next paint, the longest frame and task until the console output has drained,
 // the elements the page then holds, the tab changes with a long table, and how
@@ -27,8 +27,8 @@ function openFor(browser, baseURL, months, profile) {
 }
 
 /**
- * Taps the calculate button and times, from the tap's input (its click's own
- * `timeStamp`), until the table has been painted: first its first screenful
+ * Taps the calculate button and times, from the tap's input (its touch end's
+ * own `timeStamp`), until the table has been painted: first its first screenful
  * (the header card and the first 15 months in the page, and the cards on
  * screen down to the list's bottom edge, or to the table's end), then whole (every card is in the page, or, for a table that keeps only the
  * cards near the screen, the screenful of a table that counts all its rows).
@@ -175,7 +175,7 @@ async function animationsEnded(page) {
 }
 
 /**
- * Taps a tab and times, from the tap's input (its click's `timeStamp`), to
+ * Taps a tab and times, from the tap's input (its touch end's `timeStamp`), to
  * the presentation of the next frame, which shows the change (Event Timing,
  * to 8 ms); and the longest frame from the tap until the slide has ended.
  */

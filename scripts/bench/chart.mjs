@@ -1,5 +1,5 @@
 // The projection chart in Chromium with 12 and 1200 months: the time from the
-// chart tab's tap (its click's own input time) to the first painted frame with
+// chart tab's tap (its touch end's own input time) to the first painted frame with
 // every point, and the frame rate and longest frame of the 2-second rise.
 import {
   consoleDrained,
@@ -27,7 +27,7 @@ async function calculatorWithProjection(browser, baseURL, months, profile) {
 }
 
 /**
- * Taps the chart tab and times, from the tap's input (its click's own
+ * Taps the chart tab and times, from the tap's input (its touch end's own
  * `timeStamp`), to the presentation of the frame that shows the chart with
  * all its points, as the browser's event timing reports it (to 8 ms). Should
  * the points only come in a later frame, the end of the first frame after
@@ -136,7 +136,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       phone ? "<= 100 ms at 4x" : big ? "< 50 ms" : undefined,
     );
     report(
-      `chart: ${months} points, of which the click's own handling`,
+      `chart: ${months} points, of which the tap's own handling`,
       medians(frames, "handling"),
       "ms",
     );

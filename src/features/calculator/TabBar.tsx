@@ -11,6 +11,7 @@ import { INSET_RING } from "../../shared/focus_ring";
 import { FORCED_COLORS } from "../../shared/forced_colors";
 import { PageRules } from "../../shared/page_rules";
 import { pressRippleHandlers } from "../../shared/press_ripple";
+import { touchTapHandlers } from "../../shared/touch_tap";
 
 export interface TabBarTab {
   readonly id: string;
@@ -144,6 +145,9 @@ export function TabBar(props: TabBarProps) {
       >
         {tabs.map((tab, at) => {
           const selected = at === value;
+          const choose = () => {
+            if (!selected) onChange(at);
+          };
           return (
             <button
               key={tab.id}
@@ -159,9 +163,9 @@ export function TabBar(props: TabBarProps) {
               aria-label={tab["aria-label"]}
               tabIndex={(focused ?? value) === at ? 0 : -1}
               {...ripple}
-              onClick={() => {
-                if (!selected) onChange(at);
-              }}
+              // A finger's tap chooses at the touch's end, a click otherwise.
+              {...touchTapHandlers(choose)}
+              onClick={choose}
             >
               {tab.icon}
             </button>

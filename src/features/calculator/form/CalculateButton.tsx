@@ -4,6 +4,7 @@ import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
 import { pressRippleProps } from "../../../shared/press_ripple";
 import { rem } from "../../../shared/text_size";
+import { touchTapHandlers } from "../../../shared/touch_tap";
 import { useLanguage } from "../../../shared/useLanguage";
 
 const base = MySetting.baseColor;
@@ -53,6 +54,9 @@ export function CalculateButton(props: { onCalculate: () => void }) {
         // The form's button: Enter in a field presses it.
         type="submit"
         onClick={press}
+        // A finger's tap presses at the touch's end, and makes no click (nor
+        // the form's submission that a click would start).
+        {...touchTapHandlers(props.onCalculate)}
         // A ripple that costs the press's frame nothing it can feel.
         {...pressRippleProps()}
         sx={{

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import {
+  calculateButton,
+  fields,
+  fillForm,
+  openCalculator,
+  projectionTable,
+  swipe,
+  tab,
+} from "./support/calculator";
+import { expect, test } from "./support/fixtures";
+
+/** Counts the page's clicks from here on, and notes whether each touch's end was taken. */
+async function watchTaps(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = { clicks: 0, touchEnds: [] as boolean[] };
+    Object.assign(window, { seen });
+    window.addEventListener("click", () => seen.clicks++, { capture: true });
+    // On the window, after the page's own handlers: was the touch's default cancelled?
+    window.addEventListener("touchend", (event) => seen.touchEnds.push(event.defaultPrevented));
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { seen: { clicks: number; touchEnds: boolean[] } }).seen,
+  );
+
+/** A finger that lands on the middle of `box`, stays there for `holdMs`, and lifts. */
+async function hold(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  holdMs: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  // How long the finger stays down is the input itself; nothing is awaited.
+  await page.waitForTimeout(holdMs);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("a finger's tap", () => {
+  test("presses the calculate button and chooses a tab at the touch's end, with no click, and moves the focus there", async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    await fillForm(page, { months: "12", start: "1000", rate: "0.5", deposit: "100" });
+    await watchTaps(page);
+    const { deposit } = fields(page);
+    await expect(deposit).toBeFocused();
+
+    await calculateButton(page).tap();
+    await expect(projectionTable(page)).toBeVisible();
+    // The field gave the focus up (a phone's keyboard goes down), as a tap does.
+    await expect(calculateButton(page)).toBeFocused();
+
+    await tab(page, "Chart").tap();
+    await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
+    await expect(tab(page, "Chart")).toBeFocused();
+    await tab(page, "Table").tap();
+    await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
+    // The browser made no tap of the touches: no click, so nothing answered twice.
+    expect(await seen(page)).toEqual({ clicks: 0, touchEnds: [true, true, true] });
+    await expect(projectionTable(page)).toBeVisible();
+
+    // A mouse's click, the keyboard's and assistive technology's, still press.
+    await tab(page, "Chart").click();
+    await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
+    await tab(page, "Table").focus();
+    await page.keyboard.press("Enter");
+    await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
+    expect((await seen(page)).clicks).toBe(2);
+  });
+
+  test("leaves a finger that slides off, and a long press, to the browser", async ({ page }) => {
+    await openCalculator(page);
+    await fillForm(page, { months: "12", start: "1000", rate: "0.5", deposit: "100" });
+    await calculateButton(page).click();
+    await expect(projectionTable(page)).toBeVisible();
+    await watchTaps(page);
+    const chart = tab(page, "Chart");
+    const box = (await chart.boundingBox())!;
+    const middle: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    // Slid off: no tap, for the browser either.
+    await swipe(page, { from: middle, to: [middle[0], middle[1] + 40], steps: 4 });
+    expect(await seen(page)).toEqual({ clicks: 0, touchEnds: [false] });
+    await expect(chart).toHaveAttribute("aria-selected", "false");
+
+    // Held as a long press: what it does is the browser's. A phone's makes no
+    // click of it; this desktop build waits longer for a long press, and clicks.
+    await hold(page, box, 800);
+    await expect.poll(async () => (await seen(page)).touchEnds).toEqual([false, false]);
+    // Chosen, if at all, by the browser's click (both read at one moment).
+    const after = await chart.evaluate((element) => ({
+      chosen: element.getAttribute("aria-selected") === "true",
+      clicks: (window as unknown as { seen: { clicks: number } }).seen.clicks,
+    }));
+    expect(after.clicks).toBe(after.chosen ? 1 : 0);
+    await tab(page, "Table").click();
+    await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
+
+    // The same finger, lifted at once, chooses by itself.
+    const before = (await seen(page)).clicks;
+    await hold(page, box, 0);
+    await expect(chart).toHaveAttribute("aria-selected", "true");
+    expect(await seen(page)).toEqual({ clicks: before, touchEnds: [false, false, true] });
+  });
+});
