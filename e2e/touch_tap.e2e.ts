@@ -51,10 +51,37 @@ test.describe("a finger's tap", () => {
     const { deposit } = fields(page);
     await expect(deposit).toBeFocused();
 
+    // The button's shadow whenever its look is pressed, with no transition to wait for.
+    await calculateButton(page).evaluate((button) => {
+      button.style.transition = "none";
+      const shadows: string[] = [];
+      Object.assign(window, {
+        pressedShadows: shadows,
+        restShadow: getComputedStyle(button).boxShadow,
+      });
+      new MutationObserver(() => {
+        if (button.hasAttribute("data-pressed")) shadows.push(getComputedStyle(button).boxShadow);
+      }).observe(button, { attributes: true, attributeFilter: ["data-pressed"] });
+    });
     await calculateButton(page).tap();
     await expect(projectionTable(page)).toBeVisible();
     // The field gave the focus up (a phone's keyboard goes down), as a tap does.
     await expect(calculateButton(page)).toBeFocused();
+    // Pressed as a mouse's press presses it (the browser's own pressed look), then at rest again.
+    await expect(calculateButton(page)).not.toHaveAttribute("data-pressed");
+    const box = (await calculateButton(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = await calculateButton(page).evaluate(
+      (button) => getComputedStyle(button).boxShadow,
+    );
+    await page.mouse.up();
+    const looks = await page.evaluate(() => {
+      const seen = window as unknown as { pressedShadows: string[]; restShadow: string };
+      return { pressed: seen.pressedShadows, rest: seen.restShadow };
+    });
+    expect(looks.pressed).toEqual([held]);
+    expect(held).not.toBe(looks.rest);
 
     await tab(page, "Chart").tap();
     await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
@@ -62,7 +89,8 @@ test.describe("a finger's tap", () => {
     await tab(page, "Table").tap();
     await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
     // The browser made no tap of the touches: no click, so nothing answered twice.
-    expect(await seen(page)).toEqual({ clicks: 0, touchEnds: [true, true, true] });
+    // (The one click is the mouse's press of the button above.)
+    expect(await seen(page)).toEqual({ clicks: 1, touchEnds: [true, true, true] });
     await expect(projectionTable(page)).toBeVisible();
 
     // A mouse's click, the keyboard's and assistive technology's, still press.
@@ -71,7 +99,7 @@ test.describe("a finger's tap", () => {
     await tab(page, "Table").focus();
     await page.keyboard.press("Enter");
     await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
-    expect((await seen(page)).clicks).toBe(2);
+    expect((await seen(page)).clicks).toBe(3);
   });
 
   test("leaves a finger that slides off, and a long press, to the browser", async ({ page }) => {

@@ -1,6 +1,12 @@
 import { createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { isTap, LONG_PRESS_MS, TAP_SLOP_PX, touchTapHandlers } from "./touch_tap";
+import {
+  isTap,
+  LONG_PRESS_MS,
+  PRESSED_ATTRIBUTE,
+  TAP_SLOP_PX,
+  touchTapHandlers,
+} from "./touch_tap";
 
 describe("isTap", () => {
   const start = { x: 100, y: 100, at: 1000 };
@@ -69,6 +75,23 @@ describe("touchTapHandlers", () => {
     expect(press).toHaveBeenCalledTimes(1);
   });
 
+  it("gives the tapped button the pressed look for as long as the browser keeps a tap's", () => {
+    vi.useFakeTimers();
+    try {
+      render(<Button press={() => {}} />);
+      const button = screen.getByRole("button");
+      fireEvent.touchStart(button, { touches: [touch(10, 10)], changedTouches: [touch(10, 10)] });
+      lift(button, { x: 10, y: 10 });
+      expect(button).toHaveAttribute(PRESSED_ATTRIBUTE);
+      vi.advanceTimersByTime(149);
+      expect(button).toHaveAttribute(PRESSED_ATTRIBUTE);
+      vi.advanceTimersByTime(1);
+      expect(button).not.toHaveAttribute(PRESSED_ATTRIBUTE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     {
       why: "a finger that moved away (a scroll, a swipe)",
@@ -105,6 +128,7 @@ describe("touchTapHandlers", () => {
     expect(lift(button, end)).toBe(false);
     expect(press).not.toHaveBeenCalled();
     expect(button).not.toHaveFocus();
+    expect(button).not.toHaveAttribute(PRESSED_ATTRIBUTE);
   });
 
   it("leaves the lift of one finger while another stays down, and a disabled button", () => {

@@ -13,7 +13,8 @@ import type { Touch, TouchEvent, TouchList } from "react";
  * the frame, before the button has done anything. A tap handled here takes the
  * touch's end instead: it cancels the touch's default, so the browser makes no
  * tap of it (no highlight, no mouse events, no click), moves the focus to the
- * button as the tap would have, and presses the button.
+ * button and gives it the pressed look as the tap would have, and presses the
+ * button.
  *
  * Only a tap is taken: one finger that lifts where it landed, within the
  * distance and the time in which the browser itself would have made a click of
@@ -22,6 +23,15 @@ import type { Touch, TouchEvent, TouchList } from "react";
  * for it either. Mouse, keyboard and assistive technology press the button
  * through its click, which stays its handler for them.
  */
+
+/**
+ * A tapped button carries this attribute for `PRESSED_MS`: the pressed look
+ * (`:active`) that the browser would have given it for the tap it now makes
+ * none of. A button's pressed style names both.
+ */
+export const PRESSED_ATTRIBUTE = "data-pressed";
+/** How long the browser keeps a tap's `:active`. */
+const PRESSED_MS = 150;
 
 /** How far a finger may move and still tap: the browser's own allowance for a click. */
 export const TAP_SLOP_PX = 15;
@@ -113,6 +123,8 @@ export function touchTapHandlers(press: () => void) {
       event.preventDefault();
       // Where the tap would have put it, and as a tap's, it draws no ring.
       host.focus({ preventScroll: true });
+      host.setAttribute(PRESSED_ATTRIBUTE, "");
+      window.setTimeout(() => host.removeAttribute(PRESSED_ATTRIBUTE), PRESSED_MS);
       press();
     },
   } as const;

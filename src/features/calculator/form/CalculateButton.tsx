@@ -4,7 +4,7 @@ import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { MySetting } from "../../../shared/my_setting";
 import { pressRippleProps } from "../../../shared/press_ripple";
 import { rem } from "../../../shared/text_size";
-import { touchTapHandlers } from "../../../shared/touch_tap";
+import { PRESSED_ATTRIBUTE, touchTapHandlers } from "../../../shared/touch_tap";
 import { useLanguage } from "../../../shared/useLanguage";
 
 const base = MySetting.baseColor;
@@ -74,7 +74,8 @@ export function CalculateButton(props: { onCalculate: () => void }) {
           // Forced colours take the fill and the shadow: an edge shows the button.
           [FORCED_COLORS]: { border: "1px solid ButtonBorder" },
           "&:hover": { bgcolor: base[700] },
-          "&:active": { boxShadow: 12 },
+          // Pressed: by the browser, or by a finger's tap that it makes no click of.
+          [`&:active, &[${PRESSED_ATTRIBUTE}]`]: { boxShadow: 12 },
         }}
       >
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
