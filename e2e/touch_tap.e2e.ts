@@ -9,6 +9,7 @@ import {
   tab,
 } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
+import { expectNoFocusRing } from "./support/keyboard";
 
 /** Counts the page's clicks from here on, and notes whether each touch's end was taken. */
 async function watchTaps(page: Page): Promise<void> {
@@ -46,10 +47,13 @@ test.describe("a finger's tap", () => {
     page,
   }) => {
     await openCalculator(page);
-    await fillForm(page, { months: "12", start: "1000", rate: "0.5", deposit: "100" });
-    await watchTaps(page);
+    await fillForm(page, { months: "12", start: "1000", rate: "0.5" });
+    // The last one typed key by key, as a phone's keyboard types: after keys, a
+    // focus that a script moves would draw the keyboard's ring.
     const { deposit } = fields(page);
-    await expect(deposit).toBeFocused();
+    await deposit.tap();
+    await page.keyboard.type("100");
+    await watchTaps(page);
 
     // The button's shadow whenever its look is pressed, with no transition to wait for.
     await calculateButton(page).evaluate((button) => {
@@ -65,8 +69,9 @@ test.describe("a finger's tap", () => {
     });
     await calculateButton(page).tap();
     await expect(projectionTable(page)).toBeVisible();
-    // The field gave the focus up (a phone's keyboard goes down), as a tap does.
+    // The field gave the focus up (a phone's keyboard goes down), as a tap does, and no ring shows.
     await expect(calculateButton(page)).toBeFocused();
+    await expectNoFocusRing(calculateButton(page));
     // Pressed as a mouse's press presses it (the browser's own pressed look), then at rest again.
     await expect(calculateButton(page)).not.toHaveAttribute("data-pressed");
     const box = (await calculateButton(page).boundingBox())!;
@@ -86,6 +91,7 @@ test.describe("a finger's tap", () => {
     await tab(page, "Chart").tap();
     await expect(tab(page, "Chart")).toHaveAttribute("aria-selected", "true");
     await expect(tab(page, "Chart")).toBeFocused();
+    await expectNoFocusRing(tab(page, "Chart"));
     await tab(page, "Table").tap();
     await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
     // The browser made no tap of the touches: no click, so nothing answered twice.

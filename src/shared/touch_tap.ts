@@ -38,6 +38,13 @@ export const TAP_SLOP_PX = 15;
 /** From this long on a touch is a long press, which the browser does not click. */
 export const LONG_PRESS_MS = 500;
 
+// `focusVisible` is newer than the DOM types the project builds with; a
+// browser without it draws the ring as its own heuristics say.
+const TAP_FOCUS: FocusOptions & { readonly focusVisible: boolean } = {
+  preventScroll: true,
+  focusVisible: false,
+};
+
 interface TouchPoint {
   readonly x: number;
   readonly y: number;
@@ -121,8 +128,9 @@ export function touchTapHandlers(press: () => void) {
       if (!isTap(landing, { x: touch.clientX, y: touch.clientY, at: event.timeStamp })) return;
       if (isDisabled(host)) return;
       event.preventDefault();
-      // Where the tap would have put it, and as a tap's, it draws no ring.
-      host.focus({ preventScroll: true });
+      // Where the tap would have put it, and as a tap's, with no ring: a focus
+      // moved by script would draw one after typing in a field.
+      host.focus(TAP_FOCUS);
       host.setAttribute(PRESSED_ATTRIBUTE, "");
       window.setTimeout(() => host.removeAttribute(PRESSED_ATTRIBUTE), PRESSED_MS);
       press();
