@@ -53,6 +53,11 @@ export function maxima(results, field) {
   return results.map((samples) => Math.max(...samples.map((s) => s[field])));
 }
 
+/** How many of each rate's samples have one field above 0 (a long frame, say). */
+export function counts(results, field) {
+  return results.map((samples) => samples.filter((s) => s[field] > 0).length);
+}
+
 /**
  * Counts the page's console lines as they are written, so a benchmark can
  * wait for the calculation's output to drain. Installed before the app starts.

@@ -5,6 +5,7 @@
 // the elements the page then holds, the tab changes with a long table, and how
 // smoothly the long table scrolls.
 import {
+  counts,
   fingerTap,
   lastTap,
   longFrames,
@@ -315,6 +316,11 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       target("0 at 4x", undefined),
     );
     report(
+      `calculator: ${months} months, runs with a frame over 50 ms`,
+      counts(results, "longestFrame"),
+      `of ${runs}`,
+    );
+    report(
       `calculator: ${months} months, longest task (0: none over 50 ms)`,
       maxima(results, "longest"),
       "ms",
@@ -359,6 +365,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     "ms",
     "0 at 4x",
   );
+  report("tabs: same, runs with a frame over 50 ms", counts(tabs, "toChartFrame"), `of ${runs}`);
   report(
     "tabs: 1200-month table, tap back to table tab painted",
     medians(tabs, "toTable"),
@@ -371,6 +378,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     "ms",
     "0 at 4x",
   );
+  report("tabs: same, runs with a frame over 50 ms", counts(tabs, "toTableFrame"), `of ${runs}`);
 
   const scrolls = await perRate(profile, runs, async (rate) => {
     const { context, page } = await openFor(browser, baseURL, 1200, profile);
