@@ -57,7 +57,7 @@ function lift(target: HTMLElement, at: { x: number; y: number }, rest: object[] 
 }
 
 describe("touchTapHandlers", () => {
-  it("presses on a still finger's lift, cancels the browser's own tap and focuses the button", () => {
+  it("presses on a still finger's lift, cancels the browser's own tap and takes the focus from the field", () => {
     const press = vi.fn();
     render(<Button press={press} />);
     const field = screen.getByRole("textbox");
@@ -69,7 +69,11 @@ describe("touchTapHandlers", () => {
     expect(lift(button, { x: 14, y: 12 })).toBe(true);
 
     expect(press).toHaveBeenCalledTimes(1);
-    expect(button).toHaveFocus();
+    // This DOM cannot be told to focus with no ring (`focusVisible`), and would
+    // draw one: the field only gives the focus up. (A browser that can be told,
+    // the browser tests' own, focuses the button.)
+    expect(field).not.toHaveFocus();
+    expect(button).not.toHaveFocus();
     // A lift with no landing before it (the landing was used up) is the browser's.
     expect(lift(button, { x: 14, y: 12 })).toBe(false);
     expect(press).toHaveBeenCalledTimes(1);

@@ -38,13 +38,6 @@ export const TAP_SLOP_PX = 15;
 /** From this long on a touch is a long press, which the browser does not click. */
 export const LONG_PRESS_MS = 500;
 
-// `focusVisible` is newer than the DOM types the project builds with; a
-// browser without it draws the ring as its own heuristics say.
-const TAP_FOCUS: FocusOptions & { readonly focusVisible: boolean } = {
-  preventScroll: true,
-  focusVisible: false,
-};
-
 interface TouchPoint {
   readonly x: number;
   readonly y: number;
@@ -73,6 +66,31 @@ function touchOf(list: TouchList, id: number): Touch | undefined {
     if (touch?.identifier === id) return touch;
   }
   return undefined;
+}
+
+/**
+ * Moves the focus to `host` as a tap moves it: with no ring, which a focus
+ * moved by script would draw after keys were typed in a field. A browser that
+ * cannot be told so (it reads `focusVisible` only where it knows it) and draws
+ * the ring there only has the focus taken from the field, as a tap on nothing
+ * focusable would.
+ */
+function focusAsTap(host: HTMLElement): void {
+  let told = false;
+  host.focus({
+    preventScroll: true,
+    // Newer than the DOM types the project builds with.
+    get focusVisible() {
+      told = true;
+      return false;
+    },
+  } as FocusOptions);
+  if (told) return;
+  try {
+    if (host.matches(":focus-visible")) host.blur();
+  } catch {
+    // A browser without `:focus-visible` draws no ring that depends on it.
+  }
 }
 
 function isDisabled(host: HTMLElement): boolean {
@@ -128,9 +146,7 @@ export function touchTapHandlers(press: () => void) {
       if (!isTap(landing, { x: touch.clientX, y: touch.clientY, at: event.timeStamp })) return;
       if (isDisabled(host)) return;
       event.preventDefault();
-      // Where the tap would have put it, and as a tap's, with no ring: a focus
-      // moved by script would draw one after typing in a field.
-      host.focus(TAP_FOCUS);
+      focusAsTap(host);
       host.setAttribute(PRESSED_ATTRIBUTE, "");
       window.setTimeout(() => host.removeAttribute(PRESSED_ATTRIBUTE), PRESSED_MS);
       press();
