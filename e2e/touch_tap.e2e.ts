@@ -27,7 +27,11 @@ const seen = (page: Page) =>
     () => (window as unknown as { seen: { clicks: number; touchEnds: boolean[] } }).seen,
   );
 
-/** A finger that lands on the middle of `box`, stays there for `holdMs`, and lifts. */
+/**
+ * A finger that lands on the middle of `box` and lifts `holdMs` later, by the
+ * touches' own times: the landing is stamped that long before the lift, so
+ * nothing waits.
+ */
 async function hold(
   page: Page,
   box: { x: number; y: number; width: number; height: number },
@@ -35,10 +39,13 @@ async function hold(
 ) {
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  // How long the finger stays down is the input itself; nothing is awaited.
-  await page.waitForTimeout(holdMs);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const now = Date.now() / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [point],
+    timestamp: now - holdMs / 1000,
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: now });
   await cdp.detach();
 }
 
