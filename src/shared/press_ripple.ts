@@ -1,4 +1,5 @@
 import type { KeyboardEvent, PointerEvent } from "react";
+import { isDisabled } from "./disabled";
 
 /*
  * The ripple a press draws on a button, for the buttons whose press must show
@@ -107,13 +108,6 @@ function grow(host: HTMLElement, geometry: Geometry): () => void {
     fade.onfinish = () => disc.remove();
     fade.oncancel = () => disc.remove();
   };
-}
-
-function isDisabled(host: HTMLElement): boolean {
-  return (
-    (host instanceof HTMLButtonElement && host.disabled) ||
-    host.getAttribute("aria-disabled") === "true"
-  );
 }
 
 /**

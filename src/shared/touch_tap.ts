@@ -1,4 +1,5 @@
 import type { Touch, TouchEvent, TouchList } from "react";
+import { isDisabled } from "./disabled";
 
 /*
  * A finger's tap on a button whose result must show in the tap's own frame
@@ -91,13 +92,6 @@ function focusAsTap(host: HTMLElement): void {
   } catch {
     // A browser without `:focus-visible` draws no ring that depends on it.
   }
-}
-
-function isDisabled(host: HTMLElement): boolean {
-  return (
-    (host instanceof HTMLButtonElement && host.disabled) ||
-    host.getAttribute("aria-disabled") === "true"
-  );
 }
 
 /**
