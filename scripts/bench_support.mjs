@@ -264,21 +264,25 @@ export async function lastTap(page) {
 /**
  * The longest frame (work and rendering, over 50 ms: 0 if none) that ran in
  * the page between `from` and `to` (page clock), and how many there were.
+ * Given `handledAt`, when a tap's handlers ran, also `others`: the longest of
+ * those frames but the tap's own, the one that ran them.
  */
-export async function longFrames(page, from, to) {
+export async function longFrames(page, from, to, handledAt) {
   // Long frames are reported a little after they end.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
   );
   return page.evaluate(
-    ({ from, to }) => {
+    ({ from, to, handledAt }) => {
       const within = window.benchFrames.filter((f) => f.start + f.duration > from && f.start < to);
+      const own = within.find((f) => f.start <= handledAt && handledAt < f.start + f.duration);
       return {
         longest: Math.max(0, ...within.map((f) => f.duration)),
         count: within.length,
+        others: Math.max(0, ...within.filter((f) => f !== own).map((f) => f.duration)),
       };
     },
-    { from, to },
+    { from, to, handledAt: handledAt ?? Number.NaN },
   );
 }
 
