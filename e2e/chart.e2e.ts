@@ -112,6 +112,32 @@ test.describe("projection chart, animations off", () => {
     expect((await readChart(page)).highlight).toMatchObject({ cx: p[8]!.cx });
   });
 
+  test("1200 months: a point for every month at its balance, the last ones drawn as the first", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await calculate(page, { months: "1200", start: "1000", rate: "0.5", deposit: "100" });
+    const balances = await tableBalances(page);
+    expect(balances).toHaveLength(1200);
+    await openChartTab(page);
+    const drawing = await readChart(page);
+    await shot(page, "1200-months");
+    const p = drawing.points;
+    expect(p).toHaveLength(1200);
+    expect(p[0]!.cx).toBe(drawing.axis.x1);
+    expect(p[1199]!.cx).toBeCloseTo(drawing.axis.x2, 1);
+    p.forEach((point, i) => {
+      if (i > 0) expect(point.cx).toBeGreaterThan(p[i - 1]!.cx);
+      expect(point.cy).toBeCloseTo(expectedY(drawing, balances[i]!), 0);
+    });
+    // The last month's disc is painted: red reaches past the steep line's width
+    // to its left, as at the first month.
+    for (const month of [1, 1200]) {
+      const reach = await redReach(page, p[month - 1]!.cx, p[month - 1]!.cy);
+      expect(reach.left, `month ${month}`).toBeGreaterThanOrEqual(2);
+    }
+  });
+
   test("a one-month projection draws its point in the middle", async ({ page }) => {
     await calculate(page, { ...TWELVE_MONTHS, months: "1" });
     await openChartTab(page);

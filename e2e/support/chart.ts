@@ -15,7 +15,7 @@ const SUPPORTED_FILES = readdirSync(
 export interface ChartDrawing {
   width: number;
   height: number;
-  /** The circles of the points path, in month order, where they are drawn on screen. */
+  /** The circles of the points' paths, in month order, where they are drawn on screen. */
   points: { cx: number; cy: number; r: number }[];
   /** How the points are painted: the stroke's round ends make the discs. */
   pointsPaint: {
@@ -84,22 +84,39 @@ export async function readChart(page: Page): Promise<ChartDrawing> {
     const horizontal = part("follow-horizontal");
     const line = part("line");
     const area = part("area");
+    // The points come in runs of neighbouring months, one path each: each run
+    // must be drawn as the first, or the months would not look alike.
+    const runs = Array.from(svg.querySelectorAll<SVGGraphicsElement>('[data-part="points"]'));
+    const looks = (run: SVGGraphicsElement) => {
+      const m = run.getCTM();
+      return {
+        width: n(run, "stroke-width"),
+        // The path's own way to the chart's pixels: the rise's squeeze, if any.
+        matrix: m ? [m.a, m.b, m.c, m.d, m.e, m.f] : null,
+        paint: {
+          fill: run.getAttribute("fill"),
+          stroke: run.getAttribute("stroke"),
+          linecap: run.getAttribute("stroke-linecap"),
+          vectorEffect: run.getAttribute("vector-effect"),
+        },
+      };
+    };
+    const first = runs[0] === undefined ? null : looks(runs[0]);
+    for (const [at, run] of runs.entries()) {
+      const own = JSON.stringify(looks(run));
+      if (own !== JSON.stringify(first)) {
+        throw new Error(
+          `points run ${at} is drawn otherwise: ${own} against ${JSON.stringify(first)}`,
+        );
+      }
+    }
     return {
       width: n(svg, "width"),
       height: n(svg, "height"),
-      points: part("points")?.getAttribute("d") ?? "",
-      pointsWidth: n(part("points"), "stroke-width"),
-      // The path's own way to the chart's pixels: the rise's squeeze, if any.
-      pointsMatrix: (() => {
-        const m = (part("points") as SVGGraphicsElement | null)?.getCTM();
-        return m ? [m.a, m.b, m.c, m.d, m.e, m.f] : null;
-      })(),
-      pointsPaint: {
-        fill: part("points")?.getAttribute("fill") ?? null,
-        stroke: part("points")?.getAttribute("stroke") ?? null,
-        linecap: part("points")?.getAttribute("stroke-linecap") ?? null,
-        vectorEffect: part("points")?.getAttribute("vector-effect") ?? null,
-      },
+      points: runs.map((run) => run.getAttribute("d") ?? "").join(""),
+      pointsWidth: first?.width ?? Number.NaN,
+      pointsMatrix: first?.matrix ?? null,
+      pointsPaint: first?.paint ?? { fill: null, stroke: null, linecap: null, vectorEffect: null },
       axis: {
         x1: n(axis, "x1"),
         x2: n(axis, "x2"),

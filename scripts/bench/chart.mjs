@@ -38,11 +38,13 @@ async function firstFrame(page, months) {
     const marks = {};
     window.chartMarks = marks;
     new MutationObserver((_, observer) => {
-      const path = document.querySelector(
+      // The points come in runs of neighbouring months, a path each.
+      const runs = document.querySelectorAll(
         'svg[aria-label="Projection chart"] [data-part="points"]',
       );
-      const d = path?.getAttribute("d") ?? "";
-      if (d.split("M").length - 1 !== count) return;
+      let drawn = 0;
+      for (const run of runs) drawn += (run.getAttribute("d") ?? "").split("M").length - 1;
+      if (drawn !== count) return;
       observer.disconnect();
       marks.inserted = performance.now();
       requestAnimationFrame(() => {

@@ -1,18 +1,18 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FLATTEST, riseAll, riseTransform } from "./interpolation";
-import { readDots, readTransform, round, seriesPaths, transformText } from "./paths";
+import { DOTS_PER_PATH, readDots, readTransform, round, seriesPaths, transformText } from "./paths";
 
 describe("series paths", () => {
   it.each([
-    { name: "no points", xs: [], ys: [], line: "", area: "", dots: "" },
+    { name: "no points", xs: [], ys: [], line: "", area: "", dots: [] },
     {
       name: "one point",
       xs: [50],
       ys: [20],
       line: "M50 20",
       area: "M50 100L50 20L50 100Z",
-      dots: "M50 20h0",
+      dots: ["M50 20h0"],
     },
     {
       name: "three points, rounded to hundredths",
@@ -20,7 +20,7 @@ describe("series paths", () => {
       ys: [90, 50.555, 10],
       line: "M10 90L20 50.56L30.13 10",
       area: "M10 100L10 90L20 50.56L30.13 10L30.13 100Z",
-      dots: "M10 90h0M20 50.56h0M30.13 10h0",
+      dots: ["M10 90h0M20 50.56h0M30.13 10h0"],
     },
   ])("$name", ({ xs, ys, line, area, dots }) => {
     expect(seriesPaths(xs, ys, 100)).toEqual({ line, area, dots });
@@ -28,6 +28,21 @@ describe("series paths", () => {
 
   it("closes the area on the zero line, wherever it lies", () => {
     expect(seriesPaths([0, 10], [80, 20], 60).area).toBe("M0 60L0 80L10 20L10 60Z");
+  });
+
+  it.each([
+    { count: DOTS_PER_PATH, runs: [DOTS_PER_PATH] },
+    { count: DOTS_PER_PATH + 1, runs: [DOTS_PER_PATH, 1] },
+    { count: 1200, runs: Array(12).fill(DOTS_PER_PATH) },
+    { count: 1201, runs: [...Array(12).fill(DOTS_PER_PATH), 1] },
+  ])("puts $count points in runs of $runs, every month once and in order", ({ count, runs }) => {
+    const xs = Array.from({ length: count }, (_, i) => i / 4);
+    const ys = Array.from({ length: count }, (_, i) => 500 - i / 3);
+    const { dots } = seriesPaths(xs, ys, 500);
+    expect(dots.map((run) => readDots(run, 7).length)).toEqual(runs);
+    expect(dots.flatMap((run) => readDots(run, 7).map((dot) => [dot.cx, dot.cy]))).toEqual(
+      xs.map((x, i) => [round(x), round(ys[i]!)]),
+    );
   });
 });
 
@@ -72,14 +87,15 @@ describe("readDots", () => {
     const coordinate = fc.double({ min: -500, max: 5000, noNaN: true });
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(coordinate, coordinate), { maxLength: 60 }),
+        fc.array(fc.tuple(coordinate, coordinate), { maxLength: 2 * DOTS_PER_PATH + 10 }),
         fc.double({ min: 0, max: 700, noNaN: true }),
         fc.double({ min: 0, max: 1, noNaN: true }),
         (points, zeroY, progress) => {
           const xs = points.map(([x]) => round(x));
           const ys = points.map(([, y]) => round(y));
           const { dots } = seriesPaths(xs, ys, zeroY);
-          const drawn = readDots(dots, 7, transformText(riseTransform(zeroY, progress)));
+          const squeeze = transformText(riseTransform(zeroY, progress));
+          const drawn = dots.flatMap((run) => readDots(run, 7, squeeze));
           const risen = riseAll(
             ys,
             zeroY,

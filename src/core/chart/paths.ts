@@ -1,8 +1,9 @@
 /**
- * Path texts of the drawn series, written once for the points at rest. Each is
- * one SVG path, so the browser styles three elements instead of one per
- * point, and the rise moves them all with one transform (see `riseTransform`)
- * instead of rewriting them each frame.
+ * Path texts of the drawn series, written once for the points at rest. The
+ * line and the area are one SVG path each and the points a few, so the
+ * browser styles a handful of elements instead of one per point, and the rise
+ * moves them all with one transform (see `riseTransform`) instead of
+ * rewriting them each frame.
  */
 
 /** Two decimals are finer than any screen pixel and keep the texts short. */
@@ -17,12 +18,23 @@ export interface SeriesPaths {
   /** The region between the line and the zero line. */
   readonly area: string;
   /**
-   * A zero-length segment at every point. Stroked with round caps as wide as
-   * a point, each is a filled circle, and it stays one under a vertical
-   * squeeze as long as the stroke does not scale.
+   * A zero-length segment at every point, in order, in runs of at most
+   * `DOTS_PER_PATH` points, one path text each. Stroked with round caps as
+   * wide as a point, each is a filled circle, and it stays one under a
+   * vertical squeeze as long as the stroke does not scale.
    */
-  readonly dots: string;
+  readonly dots: readonly string[];
 }
+
+/**
+ * The most points one path of dots holds. The screen is drawn in tiles, and a
+ * tile strokes every path that reaches into it, all of it: with every point in
+ * one path, each tile the points cross drew all 1200 circles of a long plan
+ * (several milliseconds a tile, in the frame that shows the chart and in every
+ * frame of its rise). Runs of a hundred neighbouring months lie side by side,
+ * so a tile draws the few runs it holds.
+ */
+export const DOTS_PER_PATH = 100;
 
 /** The paths for points at (xs[i], ys[i]) over a zero line at height `zeroY`. */
 export function seriesPaths(
@@ -31,13 +43,18 @@ export function seriesPaths(
   zeroY: number,
 ): SeriesPaths {
   const count = xs.length;
-  if (count === 0) return { line: "", area: "", dots: "" };
+  if (count === 0) return { line: "", area: "", dots: [] };
   let line = "";
-  let dots = "";
+  const dots: string[] = [];
+  let run = "";
   for (let i = 0; i < count; i++) {
     const at = `${round(xs[i]!)} ${round(ys[i]!)}`;
     line += `${i === 0 ? "M" : "L"}${at}`;
-    dots += `M${at}h0`;
+    run += `M${at}h0`;
+    if ((i + 1) % DOTS_PER_PATH === 0 || i === count - 1) {
+      dots.push(run);
+      run = "";
+    }
   }
   const zero = round(zeroY);
   const area = `M${round(xs[0]!)} ${zero}L${line.slice(1)}L${round(xs[count - 1]!)} ${zero}Z`;

@@ -185,15 +185,19 @@ export function ChartSurface(props: SurfaceProps) {
         {values !== undefined && (
           // Above the month axis, as before; squeezed with the line.
           <g ref={points} data-part="series-points" pointerEvents="none">
-            <path
-              data-part="points"
-              d={paths.dots}
-              fill="none"
-              stroke={SERIES_COLOR.main}
-              strokeWidth={2 * POINT_RADIUS}
-              strokeLinecap="round"
-              vectorEffect="non-scaling-stroke"
-            />
+            {paths.dots.map((dots, run) => (
+              <path
+                // biome-ignore lint/suspicious/noArrayIndexKey: a run is its place in month order
+                key={run}
+                data-part="points"
+                d={dots}
+                fill="none"
+                stroke={SERIES_COLOR.main}
+                strokeWidth={2 * POINT_RADIUS}
+                strokeLinecap="round"
+                vectorEffect="non-scaling-stroke"
+              />
+            ))}
           </g>
         )}
         {chosen && (

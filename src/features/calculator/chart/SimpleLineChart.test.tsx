@@ -77,16 +77,17 @@ function Tab() {
 /** The chart, by its name in the installed language. */
 const chart = () => screen.getByRole("img", { name: translate("chart_name") });
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
-/** The circles the points path draws, where the rise's transform puts them. */
-const points = () => {
-  const path = part("points");
-  if (path === null) return [];
-  return readDots(
-    path.getAttribute("d") ?? "",
-    Number(path.getAttribute("stroke-width")),
-    path.parentElement!.getAttribute("transform"),
+/** The points' paths, in month order. */
+const pointRuns = () => [...chart().querySelectorAll('[data-part="points"]')];
+/** The circles the points' paths draw, in month order, where the rise's transform puts them. */
+const points = () =>
+  pointRuns().flatMap((path) =>
+    readDots(
+      path.getAttribute("d") ?? "",
+      Number(path.getAttribute("stroke-width")),
+      path.parentElement!.getAttribute("transform"),
+    ),
   );
-};
 const num = (el: Element | null | undefined, attr: string) => Number(el!.getAttribute(attr));
 const texts = (name: string) =>
   [...(part(name)?.querySelectorAll("text") ?? [])].map((t) => t.textContent);
@@ -197,6 +198,7 @@ describe("SimpleLineChart with 12 months", () => {
     expect(Number(area.getAttribute("fill-opacity")) * 255).toBeCloseTo(26, 6);
     // Red discs of radius 3.5 without an outline: the round ends of zero-length
     // strokes 7 wide, and nothing filled or drawn around them.
+    expect(pointRuns()).toHaveLength(1);
     expect(part("points")).toHaveAttribute("stroke", "#F44336");
     expect(part("points")).toHaveAttribute("stroke-linecap", "round");
     expect(part("points")).toHaveAttribute("fill", "none");
@@ -302,6 +304,29 @@ describe("SimpleLineChart with 12 months", () => {
 });
 
 describe("SimpleLineChart edge cases", () => {
+  it("draws a long plan's points in runs, painted alike and squeezed together", async () => {
+    const months = Array.from({ length: 250 }, (_, i) => 1000 + 10 * i);
+    await drawWithClock(projection(months));
+    const runs = pointRuns();
+    expect(runs.map((run) => run.getAttribute("d")!.match(/M/g)!.length)).toEqual([100, 100, 50]);
+    const paint = (run: Element) =>
+      ["stroke", "stroke-width", "stroke-linecap", "fill", "vector-effect"].map((name) =>
+        run.getAttribute(name),
+      );
+    for (const run of runs) {
+      expect(run.parentElement).toBe(part("series-points"));
+      expect(paint(run)).toEqual(["#F44336", "7", "round", "none", "non-scaling-stroke"]);
+    }
+    act(() => vi.advanceTimersByTime(5000));
+    const drawn = points();
+    expect(drawn).toHaveLength(250);
+    // Every month once, left to right, the highest balance the highest point.
+    for (let i = 1; i < 250; i++) {
+      expect(drawn[i]!.cx).toBeGreaterThan(drawn[i - 1]!.cx);
+      expect(drawn[i]!.cy).toBeLessThan(drawn[i - 1]!.cy);
+    }
+  });
+
   it("draws a single month in the middle", async () => {
     await draw(<SimpleLineChart projection={projection([1120000])} />);
     const axis = part("x-axis")!;
