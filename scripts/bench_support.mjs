@@ -43,6 +43,23 @@ export async function perRate(profile, runs, measure) {
   return results;
 }
 
+/**
+ * Runs `measure(rate, variant)` `runs` times per CPU rate for each variant,
+ * the variants in turns (the first run of each, then the second of each...),
+ * so that a host that grows busier or quieter over the minutes weighs on
+ * every variant alike and a comparison between them measures the page, not
+ * the minute. The results, per variant, per rate, in order.
+ */
+export async function perRateInTurns(profile, runs, variants, measure) {
+  const results = new Map(variants.map((variant) => [variant, profile.rates.map(() => [])]));
+  for (const [at, rate] of profile.rates.entries()) {
+    for (let run = 0; run < runs; run++) {
+      for (const variant of variants) results.get(variant)[at].push(await measure(rate, variant));
+    }
+  }
+  return results;
+}
+
 /** The median of one field of each rate's samples. */
 export function medians(results, field) {
   return results.map((samples) => median(samples.map((s) => s[field])));

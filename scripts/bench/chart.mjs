@@ -8,7 +8,7 @@ import {
   maxima,
   medians,
   openFilledCalculator,
-  perRate,
+  perRateInTurns,
   throttle,
 } from "../bench_support.mjs";
 
@@ -19,7 +19,9 @@ async function calculatorWithProjection(browser, baseURL, months, profile) {
     { months: String(months), start: "1000", rate: "0.1", deposit: "100" },
     profile,
   );
-  await page.getByRole("button", { name: "Calculate", exact: true }).click();
+  // Tapped, as on a phone: a mouse click would leave a pointer over the page,
+  // and every frame that moves what lies under it would update its hover.
+  await page.getByRole("button", { name: "Calculate", exact: true }).tap();
   await page.getByRole("table").waitFor();
   // Every console line written (2 a month and the header's), so nothing else is going on.
   await consoleDrained(page, 2 * months + 1);
@@ -113,22 +115,26 @@ function riseFrames(page) {
 
 export default async function ({ browser, baseURL, report, profile, runs }) {
   const phone = profile.rates.length > 1;
+  const sizes = [12, 1200];
+  // The two sizes in turns: their first frames are compared with each other.
+  const allFrames = await perRateInTurns(profile, runs, sizes, async (rate, months) => {
+    const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
+    await throttle(page, rate);
+    const frame = await firstFrame(page, months);
+    await context.close();
+    return frame;
+  });
+  const allRises = await perRateInTurns(profile, runs, sizes, async (rate, months) => {
+    const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
+    await throttle(page, rate);
+    const rise = await riseFrames(page);
+    await context.close();
+    return rise;
+  });
   const firsts = {};
-  for (const months of [12, 1200]) {
-    const frames = await perRate(profile, runs, async (rate) => {
-      const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
-      await throttle(page, rate);
-      const frame = await firstFrame(page, months);
-      await context.close();
-      return frame;
-    });
-    const rises = await perRate(profile, runs, async (rate) => {
-      const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
-      await throttle(page, rate);
-      const rise = await riseFrames(page);
-      await context.close();
-      return rise;
-    });
+  for (const months of sizes) {
+    const frames = allFrames.get(months);
+    const rises = allRises.get(months);
     firsts[months] = medians(frames, "total");
     const big = months === 1200;
     report(
