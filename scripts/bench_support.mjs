@@ -32,17 +32,6 @@ export function profileFor(cpu) {
   };
 }
 
-/** Runs `measure(rate)` `runs` times per CPU rate; the results, per rate, in order. */
-export async function perRate(profile, runs, measure) {
-  const results = [];
-  for (const rate of profile.rates) {
-    const samples = [];
-    for (let run = 0; run < runs; run++) samples.push(await measure(rate));
-    results.push(samples);
-  }
-  return results;
-}
-
 /**
  * Runs `measure(rate, variant)` `runs` times per CPU rate for each variant,
  * the variants in turns (the first run of each, then the second of each...),
@@ -58,6 +47,12 @@ export async function perRateInTurns(profile, runs, variants, measure) {
     }
   }
   return results;
+}
+
+/** Runs `measure(rate)` `runs` times per CPU rate; the results, per rate, in order. */
+export async function perRate(profile, runs, measure) {
+  const only = "only";
+  return (await perRateInTurns(profile, runs, [only], (rate) => measure(rate))).get(only);
 }
 
 /** The median of one field of each rate's samples. */
