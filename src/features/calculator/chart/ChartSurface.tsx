@@ -162,42 +162,51 @@ export function ChartSurface(props: SurfaceProps) {
         <ValueAxis layout={layout} />
         {values !== undefined && (
           <g ref={series} data-part="series" pointerEvents="none">
-            <path
-              data-part="area"
-              d={paths.area}
-              fill={SERIES_COLOR.main}
-              fillOpacity={AREA_OPACITY}
-              stroke="none"
-            />
-            <path
-              data-part="line"
-              d={paths.line}
-              fill="none"
-              stroke={SERIES_COLOR.main}
-              strokeWidth={LINE_WIDTH}
-              strokeLinejoin="round"
-              strokeLinecap="butt"
-              vectorEffect="non-scaling-stroke"
-            />
+            {/* A new transform restyles the children of the element that
+                carries it, at every frame of the rise: each squeezed group
+                holds one plain group, so that a frame restyles as few elements
+                for a long plan's dozen runs of points as for one. */}
+            <g>
+              <path
+                data-part="area"
+                d={paths.area}
+                fill={SERIES_COLOR.main}
+                fillOpacity={AREA_OPACITY}
+                stroke="none"
+              />
+              <path
+                data-part="line"
+                d={paths.line}
+                fill="none"
+                stroke={SERIES_COLOR.main}
+                strokeWidth={LINE_WIDTH}
+                strokeLinejoin="round"
+                strokeLinecap="butt"
+                vectorEffect="non-scaling-stroke"
+              />
+            </g>
           </g>
         )}
         <MonthAxis layout={layout} />
         {values !== undefined && (
           // Above the month axis, as before; squeezed with the line.
           <g ref={points} data-part="series-points" pointerEvents="none">
-            {paths.dots.map((dots, run) => (
-              <path
-                // biome-ignore lint/suspicious/noArrayIndexKey: a run is its place in month order
-                key={run}
-                data-part="points"
-                d={dots}
-                fill="none"
-                stroke={SERIES_COLOR.main}
-                strokeWidth={2 * POINT_RADIUS}
-                strokeLinecap="round"
-                vectorEffect="non-scaling-stroke"
-              />
-            ))}
+            {/* One child, as above. */}
+            <g>
+              {paths.dots.map((dots, run) => (
+                <path
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a run is its place in month order
+                  key={run}
+                  data-part="points"
+                  d={dots}
+                  fill="none"
+                  stroke={SERIES_COLOR.main}
+                  strokeWidth={2 * POINT_RADIUS}
+                  strokeLinecap="round"
+                  vectorEffect="non-scaling-stroke"
+                />
+              ))}
+            </g>
           </g>
         )}
         {chosen && (

@@ -85,7 +85,7 @@ const points = () =>
     readDots(
       path.getAttribute("d") ?? "",
       Number(path.getAttribute("stroke-width")),
-      path.parentElement!.getAttribute("transform"),
+      path.closest('[data-part="series-points"]')!.getAttribute("transform"),
     ),
   );
 const num = (el: Element | null | undefined, attr: string) => Number(el!.getAttribute(attr));
@@ -313,8 +313,15 @@ describe("SimpleLineChart edge cases", () => {
       ["stroke", "stroke-width", "stroke-linecap", "fill", "vector-effect"].map((name) =>
         run.getAttribute(name),
       );
+    // The squeezed groups hold one untransformed group each: a frame of the
+    // rise restyles the groups' children, not every run.
+    for (const name of ["series", "series-points"]) {
+      const children = [...part(name)!.children];
+      expect(children.map((child) => child.tagName.toLowerCase())).toEqual(["g"]);
+      expect(children[0]).not.toHaveAttribute("transform");
+    }
     for (const run of runs) {
-      expect(run.parentElement).toBe(part("series-points"));
+      expect(run.parentElement!.parentElement).toBe(part("series-points"));
       expect(paint(run)).toEqual(["#F44336", "7", "round", "none", "non-scaling-stroke"]);
     }
     act(() => vi.advanceTimersByTime(5000));
