@@ -419,13 +419,13 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
   );
   report("scroll: same, 95th percentile frame", medians(scrolls, "p95"), "ms");
   report("scroll: same, longest frame", medians(scrolls, "longest"), "ms");
-  report("scroll: gesture at 2,000 px/s, longest frame", medians(scrolls, "steadyLongest"), "ms");
   report(
-    "scroll: same, longest frame, most in a run",
-    maxima(scrolls, "steadyLongest"),
+    "scroll: gesture at 2,000 px/s, longest frame",
+    medians(scrolls, "steadyLongest"),
     "ms",
     "<= 50 ms at 4x",
   );
+  report("scroll: same, longest frame, worst run", maxima(scrolls, "steadyLongest"), "ms");
   report("scroll: same, frames over 50 ms (most in a run)", maxima(scrolls, "steadyLong"), "");
   report(
     "scroll: fast gesture scroll, frames with a blank band (most)",

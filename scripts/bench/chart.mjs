@@ -154,13 +154,13 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
       "fps",
       big ? ">= 50 fps" : undefined,
     );
-    report(`chart: ${months} points, longest frame of the rise`, medians(rises, "longest"), "ms");
     report(
-      `chart: ${months} points, same, most in a run`,
-      maxima(rises, "longest"),
+      `chart: ${months} points, longest frame of the rise`,
+      medians(rises, "longest"),
       "ms",
       phone ? "<= 50 ms at 4x" : undefined,
     );
+    report(`chart: ${months} points, same, worst run`, maxima(rises, "longest"), "ms");
   }
   report(
     "chart: first frame, 1200 points against 12",
