@@ -88,6 +88,28 @@ describe("useRise", () => {
     expect(scale()).toBeCloseTo(0.25, 1);
   });
 
+  it("leaves the frame that reveals the chart at the zero line, and keeps the rise's pace after it", () => {
+    const { scale, rerender } = rise({ shown: false, visit: 0, selected: -1 });
+    const frames: number[] = [];
+    const counted = window.requestAnimationFrame;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      counted((now) => {
+        frames.push(now);
+        callback(now);
+      }),
+    );
+    rerender({ shown: true, visit: 1, selected: -1 });
+    const shownAt = performance.now();
+    // The first frame after the tab was shown: nothing moves in it.
+    act(() => vi.advanceTimersToNextFrame());
+    expect(frames).toHaveLength(1);
+    expect(scale()).toBe(FLATTEST);
+    // The next one rises by the time since the tab was shown, not since that frame.
+    act(() => vi.advanceTimersToNextFrame());
+    expect(frames).toHaveLength(2);
+    expect(scale()).toBeCloseTo((performance.now() - shownAt) / 2000, 6);
+  });
+
   it("raises the marked month's mark and follow line with the drawing", () => {
     const { drawn } = rise({ shown: true, visit: 1, selected: 1 });
     const height = () => Number(drawn.mark.current!.getAttribute("cy"));

@@ -89,13 +89,24 @@ export function useRise(
     paint(targets, layout, clock.progress, selected);
     // Drawn ahead, the chart waits at the zero line until its tab is shown.
     if (!shown || clock.progress >= 1 || layout.xs.length === 0 || !hasPlot) return;
-    if (Number.isNaN(clock.start)) clock.start = performance.now();
+    const starting = Number.isNaN(clock.start);
+    if (starting) clock.start = performance.now();
     const step = () => {
       clock.progress = riseProgress(performance.now() - clock.start);
       paint(targets, layout, clock.progress, selected);
       clock.frame = clock.progress < 1 ? requestAnimationFrame(step) : 0;
     };
-    clock.frame = requestAnimationFrame(step);
+    // The frame that reveals the chart already restyles, lays out and paints
+    // its whole page: it shows the chart at the zero line, as painted above,
+    // and the rise moves it from the next frame on. The clock has started
+    // all the same, so the rise keeps its pace.
+    clock.frame = requestAnimationFrame(
+      starting
+        ? () => {
+            clock.frame = requestAnimationFrame(step);
+          }
+        : step,
+    );
     return () => cancelAnimationFrame(clock.frame);
   }, [clock, targets, layout, hasPlot, selected, shown, visit]);
 
