@@ -73,7 +73,7 @@ async function firstFrame(page, months) {
 /**
  * Frames of the rise that moved the line, per second, and the longest gap
  * between them. The line has moved when its path or a transform on the way
- * up to the chart has changed.
+ * up to the chart has changed, and it counts for the frame that moved it.
  */
 function riseFrames(page) {
   return page.evaluate(
@@ -83,6 +83,8 @@ function riseFrames(page) {
         tab.click();
         const changes = [];
         let last = null;
+        // The time of the frame before this one.
+        let previous = null;
         const drawnLine = () => {
           let element = document.querySelector('[data-part="line"]');
           if (element === null) return null;
@@ -96,9 +98,14 @@ function riseFrames(page) {
         const sample = (now) => {
           const drawn = drawnLine();
           if (drawn !== null && drawn !== last) {
-            changes.push(now);
+            // Read at a frame's start, the line shows what the frame before
+            // wrote and painted; only the first drawing, the tap's own, is
+            // painted in this frame.
+            const at = last === null ? now : previous;
+            if (changes.at(-1) !== at) changes.push(at);
             last = drawn;
           }
+          previous = now;
           const settled = changes.length > 1 && now - changes[changes.length - 1] > 400;
           if (settled) {
             const span = changes[changes.length - 1] - changes[0];
