@@ -48,4 +48,27 @@ describe("idleSlices", () => {
     periods.shift()!({ didTimeout: false, timeRemaining: () => 1000 } as IdleDeadline);
     expect(slices.slice(0, 16)).toEqual(Array.from({ length: 16 }, (_, i) => i));
   });
+
+  it("hands work that waits for a paint to the idle callbacks there when it was given", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const periods: IdleRequestCallback[] = [];
+      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => {
+        periods.push(callback);
+        return periods.length;
+      });
+      const written: string[] = [];
+      const lines = new ConsoleLines((line) => written.push(line), idleSlices);
+      lines.later(["a", "b"]);
+      // Gone before the paint it waits for, as when a test that stood in for them ends.
+      vi.unstubAllGlobals();
+      expect(typeof globalThis.requestIdleCallback).toBe("undefined");
+      expect(() => vi.advanceTimersByTime(300)).not.toThrow();
+      expect(periods).toHaveLength(1);
+      periods[0]!({ didTimeout: false, timeRemaining: () => 50 } as IdleDeadline);
+      expect(written).toEqual(["a", "b"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

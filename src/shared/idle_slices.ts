@@ -63,12 +63,16 @@ function afterNextPaint(run: () => void): void {
  */
 export const idleSlices: Schedule = (slice, afterPaint) => {
   if (typeof requestIdleCallback === "function") {
+    // The slice is handed to the idle callbacks that were there when it was
+    // given, even when it first waits for a paint: a page keeps its own, but
+    // a test that stands in for them may take them away in between.
+    const request = requestIdleCallback;
     const run = (deadline: IdleDeadline) => {
       const until = performance.now() + IDLE_SLICE_MS;
       slice(() => deadline.timeRemaining() > 1 && performance.now() < until);
     };
     const idle = () =>
-      requestIdleCallback(
+      request(
         (deadline) => {
           idlePeriod = deadline;
           run(deadline);
