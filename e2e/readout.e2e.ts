@@ -52,6 +52,30 @@ async function expectPlacedWell(page: Page, readout: Readout, month: number) {
   return point;
 }
 
+/**
+ * Waits until the chart is drawn for the screen it is on now. A width under the
+ * screen's says nothing when the screen grew: the chart drawn for the narrower
+ * one passes that too, and its points would send a tap outside the new chart.
+ */
+async function expectDrawnForItsFrame(page: Page, screenWidth: number) {
+  await expect
+    .poll(() =>
+      chart(page).evaluate((svg, width) => {
+        const frame = svg.parentElement!.getBoundingClientRect();
+        const drawn = {
+          width: Number(svg.getAttribute("width")),
+          height: Number(svg.getAttribute("height")),
+        };
+        return (
+          window.innerWidth === width &&
+          Math.abs(drawn.width - frame.width) < 0.5 &&
+          Math.abs(drawn.height - frame.height) < 0.5
+        );
+      }, screenWidth),
+    )
+    .toBe(true);
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -180,7 +204,8 @@ test.describe("the chart's readout", () => {
       { width: 839, height: 412 },
     ]) {
       await page.setViewportSize(size);
-      await expect.poll(async () => (await readChart(page)).width).toBeLessThan(size.width);
+      await expectDrawnForItsFrame(page, size.width);
+      expect((await readChart(page)).width).toBeLessThan(size.width);
       for (const month of [1, 60, 120]) {
         const readout = await tapMonth(page, month);
         expect(readout.values[0]).toBe(String(month));
