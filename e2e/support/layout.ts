@@ -4,11 +4,20 @@ import type { Page } from "@playwright/test";
  * What a user could not read on the screen as it is: text cut off (by an
  * ellipsis, a clip or a line clamp), text lying outside the view's width, two
  * texts on top of each other, and a page that needs scrolling sideways. Looks
- * at the page on top and any open dialog. Each problem is one line naming
+ * at the page on top and any open dialog, once the moves under way (a label
+ * rising above its field) have ended. Each problem is one line naming
  * the text.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // A field's label rises above its value in a short transition once the field is
+    // typed into; a look in the middle of it sees the two on top of each other.
+    // What the user reads is the screen once such moves have ended.
+    for (;;) {
+      const moving = document.getAnimations().filter((a) => a instanceof CSSTransition);
+      if (moving.length === 0) break;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
     const problems: string[] = [];
     const width = document.documentElement.clientWidth;
     const tops = [...document.querySelectorAll("[data-page-depth]")];
