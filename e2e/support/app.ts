@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import { expectFontsFor } from "./fonts";
 
 export interface OpenOptions {
   /** Text stored under the preference key "locale" before the app starts. */
@@ -15,7 +16,10 @@ export const PREFERENCE_PREFIX = "CapacitorStorage.";
 /** Seeds the preference store (once, on the first load only) and opens the app. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   const entries: Record<string, string> = { ...options.preferences };
-  if (options.savedLocale !== undefined) entries.locale = options.savedLocale;
+  if (options.savedLocale !== undefined) {
+    entries.locale = options.savedLocale;
+    await expectFontsFor(page, options.savedLocale);
+  }
   if (Object.keys(entries).length > 0) {
     await page.addInitScript(
       ({ prefix, entries }) => {

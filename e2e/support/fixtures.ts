@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { expectFontsFor } from "./fonts";
 
 /**
  * Every browser test gets the page's console lines in order, and fails when the
@@ -6,6 +7,8 @@ import { test as base, expect, type Page } from "@playwright/test";
  * Pages run with reduced motion (playwright.config.ts), so nothing waits for a
  * transition; a test whose subject is motion says
  * `test.use({ reducedMotion: "no-preference" })`.
+ * A test run in a locale whose script needs fonts that this machine lacks fails before it
+ * starts, naming the package (./fonts.ts).
  */
 export interface AppFixtures {
   consoleLines: string[];
@@ -14,6 +17,10 @@ export interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures>({
+  page: async ({ page, locale }, use) => {
+    if (locale !== undefined) await expectFontsFor(page, locale);
+    await use(page);
+  },
   allowedPageErrors: [[], { option: true }],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
