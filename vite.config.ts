@@ -28,11 +28,11 @@ const pageTitle: Plugin = {
     html.replaceAll("%APP_TITLE%", APP_TITLE).replace("%APP_DESCRIPTION%", APP_DESCRIPTION),
 };
 
-// What every start needs beyond the small entry script, which imports them on
-// demand: the start-up code (React, the toolkit, the home menu) and the
-// preference store's web module, which reads the saved locale. Each would wait
-// for the script before it; named in the page, they load beside the entry.
-const START_MODULES = [/\/src\/app\/start\.tsx$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+// What every start needs beyond the small entry script, which imports it on
+// demand: the start-up code (React, the toolkit, the home menu, the preference
+// store's web code; src/platform/preferences.ts). It would wait for the script
+// before it; named in the page, it loads beside the entry.
+const START_MODULES = [/\/src\/app\/start\.tsx$/];
 
 // The screen a user most often opens first; see src/app/early_code.ts.
 const CALCULATOR_MODULE = /\/src\/features\/calculator\/CalculatorScreen\.tsx$/;

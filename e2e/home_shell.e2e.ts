@@ -146,17 +146,3 @@ test.describe("start-up code that cannot be had", () => {
     await expect(page.getByRole("button")).toHaveCount(0);
   });
 });
-
-test.describe("right-to-left styles whose code cannot be had", () => {
-  test.use({ locale: "ar-EG", allowedPageErrors: [/dynamically imported module/] });
-
-  test("end the start with the error display, the copy gone", async ({ page }) => {
-    await page.route(/\/assets\/stylis(-rtl)?-[\w-]{8}\.js$/, (route) =>
-      route.abort("internetdisconnected"),
-    );
-    await page.goto("/");
-    await expect(page.getByRole("alert")).toContainText("The app could not start");
-    await expect(page.getByRole("alert")).toContainText("dynamically imported module");
-    await expect(copy(page)).toHaveCount(0);
-  });
-});

@@ -113,7 +113,7 @@ test("fetches both screens' code once the home menu is up, so a tap opens them w
 test.describe("a start whose menu comes late", () => {
   test.use({ locale: "ar-EG" });
   // The menu of a right-to-left run waits for its style plugin's code.
-  const RTL_FILE = /\/assets\/stylis-rtl-[\w-]{8}\.js$/;
+  const RTL_FILE = /\/assets\/rtl_styles-[\w-]{8}\.js$/;
   const SETTINGS_FILE = /\/assets\/SettingView-[\w-]{8}\.js$/;
 
   test("asks for the settings' code only once the menu itself is up", async ({ page }) => {

@@ -4,6 +4,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import { textForm } from "../core/locale/locale";
+import { loadRetried } from "../core/module_load";
 import { followKeyboardFocus } from "../shared/focus_ring";
 import { useLocaleInfo } from "../shared/LocalizationWrapper";
 import { MySetting } from "../shared/my_setting";
@@ -16,11 +17,20 @@ import { SelectMenu } from "./SelectMenu";
 const ltrCache = createCache({ key: "mui" });
 let rtlCache: Promise<EmotionCache> | undefined;
 
-// Right-to-left styles need a stylis plugin that most runs never use: load it on demand.
+const importAfresh = (href: string) => import(/* @vite-ignore */ href);
+
+/**
+ * Right-to-left styles need a stylis plugin that most runs never use: loaded
+ * on demand, and asked for once more where its file could not be had. Without
+ * it the app starts with left-to-right styles, which are better than no app.
+ */
 function rightToLeftCache(): Promise<EmotionCache> {
-  rtlCache ??= Promise.all([import("stylis"), import("stylis-plugin-rtl")]).then(
-    ([{ prefixer }, { default: rtlPlugin }]) =>
-      createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }),
+  rtlCache ??= loadRetried(() => import("./rtl_styles"), location, importAfresh).then(
+    (styles) => styles.rightToLeftCache,
+    (error: unknown) => {
+      console.warn(`Right-to-left styles could not be loaded: ${String(error)}`);
+      return ltrCache;
+    },
   );
   return rtlCache;
 }

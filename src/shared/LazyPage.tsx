@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { loadRetried } from "../core/module_load";
 import { BackBar } from "./BackBar";
 import { watchHeading } from "./focus";
 import { pageContentInsets } from "./page_width";
@@ -21,51 +22,23 @@ import { useLanguage } from "./useLanguage";
 export type PageModule = { default: ComponentType };
 export type LoadPage = () => Promise<PageModule>;
 
-/**
- * The address of the module a failed `import()` could not fetch, when the
- * browser's message names one of this app's own files (Chromium and Firefox
- * do, Safari does not), else null.
- */
-export function failedModuleUrl(error: unknown, page: Location | URL = window.location) {
-  const message = error instanceof Error ? error.message : String(error);
-  const found = /[a-z][a-z\d+.-]*:\/\/[^\s"'<>]+\.m?js(?=[?#\s"']|$)/i.exec(message);
-  if (found === null) return null;
-  let url: URL;
-  try {
-    url = new URL(found[0]);
-  } catch {
-    return null;
-  }
-  // Never a file from elsewhere; "capacitor://" pages have no origin to compare.
-  return url.protocol === page.protocol && url.host === page.host ? url.href : null;
-}
-
 /** Pages whose module came only under an address of its own, for the next time they open. */
 const loadedAfresh = new WeakMap<LoadPage, PageModule>();
-let freshAddresses = 0;
 
 /**
- * Loads a page's module. A browser keeps a module's failed fetch for the life
- * of the page and answers every later `import()` of that address with the same
- * failure, even once the network is back: when the usual way fails, the file
- * is asked for under an address of its own (`?retry=N`). Its imports keep
- * their addresses; they were never asked for if the page's own file failed
- * first (which is why the build does not fetch them ahead).
+ * Loads a page's module; when its file cannot be fetched, asks for it once
+ * more under an address of its own (`loadRetried`). Its imports were never
+ * asked for if the page's own file failed first (which is why the build does
+ * not fetch them ahead), so they are fetched then.
  */
 export async function loadPage(load: LoadPage): Promise<PageModule> {
   const earlier = loadedAfresh.get(load);
   if (earlier !== undefined) return earlier;
-  try {
-    return await load();
-  } catch (error) {
-    const url = failedModuleUrl(error);
-    if (url === null) throw error;
-    const fresh = new URL(url);
-    fresh.searchParams.set("retry", String(++freshAddresses));
-    const module = (await import(/* @vite-ignore */ fresh.href)) as PageModule;
+  return loadRetried(load, window.location, async (href) => {
+    const module = (await import(/* @vite-ignore */ href)) as PageModule;
     loadedAfresh.set(load, module);
     return module;
-  }
+  });
 }
 
 function Loading() {
