@@ -139,10 +139,15 @@ test("a translation file that cannot be read leaves the copy hidden for the star
 test.describe("start-up code that cannot be had", () => {
   test.use({ allowedPageErrors: [/dynamically imported module/] });
 
-  test("takes the copy away: its tiles would never answer", async ({ page }) => {
+  test("keeps the copy's app bar, with the page's own message in place of its tiles", async ({
+    page,
+  }) => {
     await page.route(START_FILE, (route) => route.abort("internetdisconnected"));
     await page.goto("/");
-    await expect(copy(page)).toHaveCount(0);
+    await expect(copy(page).locator("header h1")).toHaveText(en.header1!);
+    await expect(copy(page).locator("main h1")).toHaveText(en.load_failed!);
+    // Its tiles would never answer.
     await expect(page.getByRole("button")).toHaveCount(0);
+    await expect(page.getByRole("link", { name: en.retry, exact: true })).toBeVisible();
   });
 });

@@ -1,5 +1,12 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import { expectInStep, type OpenOptions, openHome, pages, switchableRoute } from "./support/app";
+import {
+  expectInStep,
+  holdBack,
+  type OpenOptions,
+  openHome,
+  pages,
+  switchableRoute,
+} from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { en, translations } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
@@ -140,6 +147,43 @@ test.describe("a page whose code cannot be loaded", () => {
     await tile.click();
     await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header1!);
     await expectInStep(page, 2);
+  });
+});
+
+test.describe("a page whose code is slow to come", () => {
+  test("shows its app bar with a back control and a progress indicator after 300 ms", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const file = holdBack();
+    await page.route(CALCULATOR_FILE, file.handler);
+    await openHome(page, { query: "ads=nofill" }, en.header1!);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const tile = page.getByRole("button", { name: en.menu1, exact: true });
+    await tile.click();
+    const opened = page.locator('[data-page-depth="2"]');
+    const back = opened.getByRole("button", { name: en.back, exact: true });
+    const progress = opened.locator('main[aria-busy="true"] .progress-ring');
+    await expect(opened).toHaveCount(1);
+    await page.clock.runFor(299);
+    await expect(back).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(back).toBeVisible();
+    await expect(progress).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("page-coming.png") });
+    await page.clock.resume();
+    await expectNoAxeViolations(page, "a page whose code is coming");
+
+    // The back control leaves the page that never came.
+    await back.click();
+    await expectInStep(page, 1);
+    await expect(tile).toBeFocused();
+
+    // Once the code comes, the page opens.
+    file.release();
+    await tile.click();
+    await expect(page.locator('[data-page-depth="2"] h1')).toHaveText(en.header1!);
+    await expect(progress).toHaveCount(0);
   });
 });
 

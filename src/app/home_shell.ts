@@ -62,12 +62,16 @@ export function showHomeShell(
       tapped ??= at;
     });
   });
-  // As the menu will set them: the page's language and direction are the run's.
-  doc.documentElement.lang = textForm(locale).replaceAll("_", "-");
-  doc.documentElement.dir = isRightToLeft(locale) ? "rtl" : "ltr";
+  pageLanguage(locale, doc);
   shell.hidden = false;
   stopFitting = keepTitleFitted(title);
   return afterNextPaint(doc);
+}
+
+/** As the menu will set them: the page's language and direction are those of `locale`. */
+export function pageLanguage(locale: Locale, doc: Document = document): void {
+  doc.documentElement.lang = textForm(locale).replaceAll("_", "-");
+  doc.documentElement.dir = isRightToLeft(locale) ? "rtl" : "ltr";
 }
 
 let menuUp!: () => void;
@@ -107,4 +111,17 @@ export function handOverHomeShell(
   const replay = tapped;
   tapped = null;
   return replay;
+}
+
+/**
+ * For a start that cannot go on: keeps the page's copy of the menu, where it
+ * is shown, with `message` in place of its banner and tiles, which would
+ * never answer. Answers whether there was a copy to keep.
+ */
+export function keepHomeShellWith(message: HTMLElement, doc: Document = document): boolean {
+  const shell = shellOf(doc);
+  const main = shell?.hidden === false ? shell.querySelector("main") : null;
+  if (!main) return false;
+  main.replaceWith(message);
+  return true;
 }

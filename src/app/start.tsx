@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import type { PlatformName } from "../core/contracts";
 import { fallback_Locale } from "../core/locale/locale";
+import { isModuleLoadFailure } from "../core/module_load";
 import { BackStack } from "../core/navigation/back_stack";
 import { browserBack, capacitorBack } from "../platform/back_button";
 import { browserHistory } from "../platform/browser_history";
@@ -25,6 +26,7 @@ import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from ".
 import { handOverHomeShell, homeMenuUp } from "./home_shell";
 import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
+import { showStartFailed } from "./start_message";
 
 /**
  * Runs `run` on the first idle moment after the page's first contentful paint,
@@ -97,20 +99,23 @@ export async function start(readText: FetchText): Promise<void> {
   const container = document.getElementById("root")!;
   let failedAlready = false;
   const root = createRoot(container, {
-    // Whatever breaks the app outside a page's own boundary (the right-to-left
-    // styles' code that cannot be loaded, say) ends the run as a failed start
-    // does, with the error display: not a blank page, nor the home menu's copy
-    // whose tiles would never answer. Once: the display itself must not loop.
+    // Whatever breaks the app outside a page's own boundary ends the run as a
+    // failed start does: not a blank page, nor the home menu's copy whose
+    // tiles would never answer. Once: the display itself must not loop.
     onUncaughtError(error) {
       reportError(error);
       if (failedAlready) return;
       failedAlready = true;
-      handOverHomeShell();
-      root.render(
-        <ErrorDisplay message={error instanceof Error ? error.message : String(error)} />,
-      );
+      failed(error);
     },
   });
+  // A file of the app's that cannot be had: the page's own message, with
+  // Retry. Anything else: the error display, which names the failure.
+  const failed = (error: unknown) => {
+    if (isModuleLoadFailure(error)) return showStartFailed();
+    handOverHomeShell();
+    root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
+  };
   const platform = currentPlatform();
   styleSystemBars(platform);
   let services: AppServices;
@@ -138,8 +143,7 @@ export async function start(readText: FetchText): Promise<void> {
     // file has long been asked for (by the entry, for the run's language).
     language = await loadTranslations(localeOfRun(sources, SUPPORTED_LOCALES), readText);
   } catch (error) {
-    handOverHomeShell();
-    root.render(<ErrorDisplay message={error instanceof Error ? error.message : String(error)} />);
+    failed(error);
     return;
   }
   root.render(

@@ -8,6 +8,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
   useMemo,
   useState,
 } from "react";
@@ -41,8 +42,35 @@ export async function loadPage(load: LoadPage): Promise<PageModule> {
   });
 }
 
+/** How long a page's code may take before the page shows that it is coming. */
+const SLOW_PAGE_MS = 300;
+
+/**
+ * While a page's code is coming: blank at first, since it mostly comes at
+ * once; past `SLOW_PAGE_MS` the page's app bar, whose back control leaves it,
+ * and a progress indicator.
+ */
 function Loading() {
-  return <Box sx={{ flex: 1, bgcolor: "background.default" }} />;
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_PAGE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const page = { flex: 1, bgcolor: "background.default" };
+  if (!slow) return <Box sx={page} />;
+  return (
+    <>
+      <BackBar />
+      <Box
+        component="main"
+        aria-busy="true"
+        sx={{ ...page, display: "grid", placeItems: "center" }}
+      >
+        {/* Drawn by the page's own style sheet (index.html), as the start's is. */}
+        <div className="progress-ring" />
+      </Box>
+    </>
+  );
 }
 
 /**
@@ -137,7 +165,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A page whose code loads on demand (the home menu's tiles open these). While
- * it loads the page is blank; when its code cannot be loaded (offline before
+ * it loads the page is blank, and from 300 ms on shows its app bar and a
+ * progress indicator; when its code cannot be loaded (offline before
  * the app is cached, or a half-deployed update without the file) the page says
  * so in place of a blank app, with Retry, which tries again and opens the page
  * once its code comes. It stays one page of the stack all along, so Back

@@ -8,6 +8,7 @@ import { capacitorPreferences } from "../platform/preferences";
 import { LocalizationWrapper, localeOfRun, useLocaleInfo } from "./LocalizationWrapper";
 import { type Language, SUPPORTED_LOCALES } from "./language";
 import {
+  ASSET_TIMEOUT_MS,
   earlyLocale,
   type FetchText,
   fetchAsset,
@@ -176,7 +177,10 @@ describe("initLocalization", () => {
 });
 
 describe("fetchAsset", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it.each([
     {
@@ -192,6 +196,37 @@ describe("fetchAsset", () => {
   ])("names the file after $name", async ({ fetch, message }) => {
     vi.stubGlobal("fetch", fetch);
     await expect(fetchAsset("assets/translations/de-AT.json")).rejects.toThrow(message);
+  });
+
+  it("counts a file that has not come within 15 s as failed, and stops asking for it", async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      // An answer that never comes, but for the abort.
+      return new Promise((_, fail) =>
+        signal?.addEventListener("abort", () => fail(signal?.reason)),
+      );
+    });
+    const read = fetchAsset("assets/translations/de.json");
+    const outcome = read.then(
+      () => "read",
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(ASSET_TIMEOUT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(
+      'Unable to load asset: "assets/translations/de.json" (no answer within 15 s).',
+    );
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it("leaves no timer behind once the file has come", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response("{}")));
+    await expect(fetchAsset("assets/translations/de.json")).resolves.toBe("{}");
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -47,24 +47,31 @@ export function browserDeviceLocaleName(): string {
 
 export type FetchText = (path: string) => Promise<string>;
 
+/** How long an asset file may take to come before its read counts as failed. */
+export const ASSET_TIMEOUT_MS = 15_000;
+
 /**
  * Reads an asset file relative to the page; a missing file is an error, not a
- * fallback page. Every failure names the file, also when no answer came at all
- * (offline, the browser only says "Failed to fetch").
+ * fallback page, and so is one that has not come whole within
+ * `ASSET_TIMEOUT_MS`. Every failure names the file, also when no answer came
+ * at all (offline, the browser only says "Failed to fetch").
  */
 export const fetchAsset: FetchText = async (path) => {
   const url = `${import.meta.env.BASE_URL}${path}`;
+  const failure = (why: string) => new Error(`Unable to load asset: ${quoted(path)} (${why}).`);
+  const late = new AbortController();
+  const timer = setTimeout(() => late.abort(), ASSET_TIMEOUT_MS);
   let response: Response;
   try {
-    response = await fetch(url, { headers: { Accept: "application/json" } });
+    response = await fetch(url, { headers: { Accept: "application/json" }, signal: late.signal });
+    if (response.ok) return await response.text();
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
-    throw new Error(`Unable to load asset: ${quoted(path)} (${why}).`);
+    throw failure(late.signal.aborted ? `no answer within ${ASSET_TIMEOUT_MS / 1000} s` : why);
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) {
-    throw new Error(`Unable to load asset: ${quoted(path)} (HTTP ${response.status}).`);
-  }
-  return response.text();
+  throw failure(`HTTP ${response.status}`);
 };
 
 /**
