@@ -40,6 +40,21 @@ export const TRANSLATION_KEYS = [
   // A page whose code could not be fetched, and the button that tries again.
   "load_failed",
   "retry",
+  // The calculator's menu and its dialogs: the savings goal ("{month}", "{deposit}" and
+  // "{months}" filled in after translation) and today's money, with the readout's line for it.
+  "more_options",
+  "goal",
+  "todays_money",
+  "in_todays_money",
+  "goal_target",
+  "goal_months",
+  "use",
+  "goal_deposit",
+  "goal_reached",
+  "goal_unreachable",
+  "goal_needs",
+  "inflation",
+  "close",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

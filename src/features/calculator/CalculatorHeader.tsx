@@ -9,6 +9,7 @@ import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
 import { rem } from "../../shared/text_size";
 import { useLanguage } from "../../shared/useLanguage";
+import { PlanMenu } from "./plan/PlanMenu";
 import { TabBar } from "./TabBar";
 
 /** The ids of tab `at` and of the page it shows, made from the screen's own id. */
@@ -28,8 +29,8 @@ const ChosenTabContext = createContext<ChosenTab | null>(null);
 export const ChosenTabProvider = ChosenTabContext.Provider;
 
 /**
- * The calculator's app bar: the title, and the tabs of the table and the
- * chart. Built once: a calculation, or the chart drawn ahead, builds none of
+ * The calculator's app bar: the title with the menu's button at its end, and
+ * the tabs of the table and the chart. Built once: a calculation, or the chart drawn ahead, builds none of
  * it, and a tab change builds only the tab bar, which reads the chosen tab
  * from `ChosenTabProvider`.
  */
@@ -49,24 +50,31 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
       elevation={4}
       sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
     >
-      <Typography
-        ref={title}
-        component="h1"
-        sx={{
-          pt: "20px",
-          px: 2,
-          minHeight: 56,
-          fontSize: rem(22),
-          fontWeight: 500,
-          lineHeight: rem(36),
-          textAlign: "center",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {strings.header1}
-      </Typography>
+      <div style={{ position: "relative" }}>
+        <Typography
+          ref={title}
+          component="h1"
+          sx={{
+            pt: "20px",
+            // As wide on both sides as the menu's button, so the title stays in the middle.
+            px: "56px",
+            minHeight: 56,
+            fontSize: rem(22),
+            fontWeight: 500,
+            lineHeight: rem(36),
+            textAlign: "center",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {strings.header1}
+        </Typography>
+        {/* At the bar's end, 4 px in, centred on the title's line. */}
+        <Box sx={{ position: "absolute", right: "4px", top: `calc(20px + ${rem(18)} - 24px)` }}>
+          <PlanMenu />
+        </Box>
+      </div>
       {/* On a wide screen the tabs sit over the content's column, not the whole bar. */}
       <Box sx={pageContentInsets}>
         <CalculatorTabs id={id} />

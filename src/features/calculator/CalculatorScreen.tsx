@@ -1,6 +1,6 @@
 import { enUS } from "@mui/material/locale";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { memo, startTransition, useCallback, useEffect, useId, useMemo } from "react";
+import { memo, startTransition, useCallback, useEffect, useId, useMemo, useState } from "react";
 import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
@@ -11,6 +11,9 @@ import { calculatorConsole } from "./calculator_console";
 import { warmUpChart } from "./chart/chart_labels";
 import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
+import { GoalDialog } from "./plan/GoalDialog";
+import { PlanMenuProvider } from "./plan/PlanMenu";
+import { TodaysMoneyDialog } from "./plan/TodaysMoneyDialog";
 import { SwipePages } from "./SwipePages";
 import { type ChartDraw, useCalculation } from "./useCalculation";
 import { useTabs } from "./useTabs";
@@ -124,6 +127,26 @@ function CalculatorBody() {
     [tabs.index, chooseTab],
   );
   const id = useId();
+  // The menu's dialogs, and today's money's inflation text, which lasts as long as the form's.
+  const [dialog, setDialog] = useState<"goal" | "todays-money" | undefined>(undefined);
+  const [inflation, setInflation] = useState("");
+  const menu = useMemo(
+    () => ({
+      openGoal: () => setDialog("goal"),
+      openTodaysMoney: () => setDialog("todays-money"),
+    }),
+    [],
+  );
+  const closeDialog = useCallback(() => setDialog(undefined), []);
+  // A goal's answer put in the form: calculated as a press would, and shown on the form's tab.
+  const applyAnswer = useCallback(
+    (position: number, text: string) => {
+      inputFields[position]!.text = text;
+      choose(TABLE_TAB);
+      calculate();
+    },
+    [inputFields, choose, calculate],
+  );
   useEffect(warmUpChart, []);
   // The chart's page, its empty axes, is built on an idle moment after the
   // screen opens: the styles it brings then restyle the page once, while
@@ -173,9 +196,11 @@ function CalculatorBody() {
 
   return (
     <div style={COLUMN}>
-      <ChosenTabProvider value={chosenTab}>
-        <CalculatorHeader id={id} />
-      </ChosenTabProvider>
+      <PlanMenuProvider value={menu}>
+        <ChosenTabProvider value={chosenTab}>
+          <CalculatorHeader id={id} />
+        </ChosenTabProvider>
+      </PlanMenuProvider>
       <main style={COLUMN}>
         <SwipePages
           pages={pages}
@@ -187,6 +212,18 @@ function CalculatorBody() {
         <Announcement serial={announcement.serial} text={announcement.text} />
       </main>
       <CalculationDialog error={error} onClose={dismissError} />
+      <GoalDialog
+        open={dialog === "goal"}
+        onClose={closeDialog}
+        inputFields={inputFields}
+        onUse={applyAnswer}
+      />
+      <TodaysMoneyDialog
+        open={dialog === "todays-money"}
+        onClose={closeDialog}
+        inflation={inflation}
+        onInflationChange={setInflation}
+      />
     </div>
   );
 }

@@ -1,0 +1,64 @@
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { createContext, useContext, useId, useState } from "react";
+import { useBackInterceptor } from "../../../shared/PageStack";
+import { useLanguage } from "../../../shared/useLanguage";
+
+/** What the app bar's menu offers: each item opens one of the screen's dialogs. */
+export interface PlanMenuActions {
+  readonly openGoal: () => void;
+  readonly openTodaysMoney: () => void;
+}
+
+const PlanMenuContext = createContext<PlanMenuActions | null>(null);
+
+/** Hands the screen's dialogs to the menu in its app bar, which is built once. */
+export const PlanMenuProvider = PlanMenuContext.Provider;
+
+/**
+ * The app bar's trailing "More options" button and its menu. Back and Escape close the menu
+ * first, as they close a dialog; the focus goes back to the button when it closes.
+ */
+export function PlanMenu(props: { readonly className?: string }) {
+  const actions = useContext(PlanMenuContext);
+  if (actions === null) throw new Error("PlanMenu outside PlanMenuProvider");
+  const strings = useLanguage();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const open = anchor !== null;
+  const close = () => setAnchor(null);
+  useBackInterceptor(open, close);
+  const choose = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <>
+      <IconButton
+        className={props.className}
+        color="inherit"
+        aria-label={strings.more_options}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={open}
+        // A tap beside it closes it; Escape reaches it as Back, through the back stack.
+        onClose={(_, reason) => {
+          if (reason === "backdropClick" || reason === "tabKeyDown") close();
+        }}
+      >
+        <MenuItem onClick={choose(actions.openGoal)}>{strings.goal}</MenuItem>
+        <MenuItem onClick={choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { parseDecimal } from "../../../core/projection/numbers";
+
+/** The yearly inflation in percent a text gives, read as the form reads its numbers; undefined
+ * for a text that does not read, or a rate that is not above -100 %. */
+export function inflationOf(text: string): number | undefined {
+  let value: number;
+  try {
+    value = parseDecimal(text);
+  } catch {
+    return undefined;
+  }
+  return Number.isFinite(value) && value > -100 ? value : undefined;
+}
