@@ -125,6 +125,9 @@ test.describe("the keyboard alone", () => {
     await expect(page.locator('[data-page-depth="2"] h1')).toBeFocused();
     await expectNoFocusRing(page.locator('[data-page-depth="2"] h1'));
 
+    // The app bar's menu button at the title's end, then the tabs.
+    await page.keyboard.press("Tab");
+    await expectFocusRing(page.getByRole("button", { name: en.more_options, exact: true }));
     await page.keyboard.press("Tab");
     await expectFocusRing(page.getByRole("tab", { name: en.tab_table, exact: true }));
     await page.screenshot({ path: testInfo.outputPath("keyboard-tab.png") });

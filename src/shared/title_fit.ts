@@ -28,8 +28,14 @@ function wrapsRatherThanCuts(doc: Document): boolean {
   return textEnlarged(doc) || doc.documentElement.clientWidth < NARROWEST_PHONE;
 }
 
-/** Fits the title once to the bar it is in now, from its stylesheet's size. */
+/**
+ * Fits the title once to the bar it is in now, from its stylesheet's size. A title
+ * kept in the middle by padding as wide as a control at its end (`data-title-slack`:
+ * how many pixels of its leading padding the free side can spare) moves towards the free
+ * side, by no more than it must, before it shrinks: off the middle a little rather than cut.
+ */
 function shrinkToFit(element: HTMLElement): void {
+  element.style.paddingInlineStart = "";
   element.style.fontSize = "";
   element.style.whiteSpace = "";
   element.style.overflowWrap = "";
@@ -38,8 +44,15 @@ function shrinkToFit(element: HTMLElement): void {
   const style = getComputedStyle(element);
   const size = Number.parseFloat(style.fontSize);
   const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
-  const room = element.clientWidth - padding;
+  let room = element.clientWidth - padding;
   const needed = element.scrollWidth - padding;
+  const slack = Number(element.dataset.titleSlack ?? 0);
+  if (needed > room && slack > 0) {
+    const start = Number.parseFloat(style.paddingInlineStart);
+    const give = Math.min(slack, needed - room);
+    element.style.paddingInlineStart = `${start - give}px`;
+    room += give;
+  }
   const fitted = fittedTitleSize(size, needed, room);
   if (fitted !== size) element.style.fontSize = `${fitted}px`;
   if ((needed * fitted) / size > room && wrapsRatherThanCuts(element.ownerDocument)) {

@@ -54,6 +54,8 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
         <Typography
           ref={title}
           component="h1"
+          // A long title may take 40 px of its leading side before it shrinks or is cut.
+          data-title-slack={40}
           sx={{
             pt: "20px",
             // As wide on both sides as the menu's button, so the title stays in the middle.
