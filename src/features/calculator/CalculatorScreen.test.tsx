@@ -308,8 +308,8 @@ describe("the result read out after a calculation", () => {
     within(screen.getByRole("main")).getAllByRole("status", { hidden: true }).at(-1)!;
 
   it.each([
-    { months: "3", said: "Month 3: 1,367,248" },
-    { months: "24", said: "Month 24: 4,650,623" },
+    { months: "3", said: "Month 3: Balance 1,367,248, Paid in 1,300,000, Interest 67,248" },
+    { months: "24", said: "Month 24: Balance 4,650,623, Paid in 3,400,000, Interest 1,250,623" },
     // No month, nothing to say.
     { months: "0", said: "" },
   ])("after $months months: $said", async ({ months, said }) => {
@@ -319,7 +319,11 @@ describe("the result read out after a calculation", () => {
     expect(status()).toHaveTextContent(said === "" ? /^$/ : said);
     // The table's last card says the same.
     const last = app.rows().at(-1)!;
-    if (said !== "") expect(said).toBe(`${en.table_head1} ${last[0]}: ${last[1]}`);
+    if (said !== "") {
+      expect(said.startsWith(`${en.table_head1} ${last[0]}: ${en.table_head2} ${last[1]},`)).toBe(
+        true,
+      );
+    }
   });
 
   it("writes the amount as the table does, in the run's language", async () => {
@@ -349,7 +353,9 @@ describe("the result read out after a calculation", () => {
     const first = status().firstElementChild;
     await app.press();
     expect(status().firstElementChild).not.toBe(first);
-    expect(status()).toHaveTextContent("Month 3: 1,367,248");
+    expect(status()).toHaveTextContent(
+      "Month 3: Balance 1,367,248, Paid in 1,300,000, Interest 67,248",
+    );
   });
 });
 

@@ -12,6 +12,7 @@ import { warmUpChart } from "./chart/chart_labels";
 import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { GoalDialog } from "./plan/GoalDialog";
+import { inflationOf } from "./plan/inflation";
 import { PlanMenuProvider } from "./plan/PlanMenu";
 import { TodaysMoneyDialog } from "./plan/TodaysMoneyDialog";
 import { SwipePages } from "./SwipePages";
@@ -50,8 +51,9 @@ const ChartPage = memo(function ChartPage(props: {
   readonly chart: ChartDraw;
   readonly shown: boolean;
   readonly visit: number;
+  readonly inflation: number | undefined;
 }) {
-  const { chart, shown, visit } = props;
+  const { chart, shown, visit, inflation } = props;
   return (
     <div className="chart-page">
       <PageRules styles={CHART_PAGE_STYLES} />
@@ -61,6 +63,7 @@ const ChartPage = memo(function ChartPage(props: {
         inputs={chart.made?.inputs}
         shown={shown}
         visit={visit}
+        inflation={inflation}
       />
     </div>
   );
@@ -101,6 +104,8 @@ export default function CalculatorScreen() {
 
 /** The screen's state, and the header, pages and dialog that show it. */
 function CalculatorBody() {
+  // Today's money's inflation text, which lasts as long as the form's texts.
+  const [inflation, setInflation] = useState("");
   const {
     inputFields,
     result,
@@ -111,7 +116,7 @@ function CalculatorBody() {
     calculate,
     dismissError,
     drawChart,
-  } = useCalculation(calculatorConsole.later);
+  } = useCalculation(calculatorConsole.later, inflationOf(inflation));
   const { tabs, choose, settle } = useTabs(2);
   // A chart tab chosen before the chart was drawn ahead (right after a press)
   // draws the latest projection at once.
@@ -127,9 +132,8 @@ function CalculatorBody() {
     [tabs.index, chooseTab],
   );
   const id = useId();
-  // The menu's dialogs, and today's money's inflation text, which lasts as long as the form's.
+  // The menu's dialogs.
   const [dialog, setDialog] = useState<"goal" | "todays-money" | undefined>(undefined);
-  const [inflation, setInflation] = useState("");
   const menu = useMemo(
     () => ({
       openGoal: () => setDialog("goal"),
@@ -189,6 +193,7 @@ function CalculatorBody() {
             chart={chart}
             shown={tabs.index === CHART_TAB}
             visit={tabs.visits[CHART_TAB]!}
+            inflation={inflationOf(inflation)}
           />
         ),
     },

@@ -57,7 +57,10 @@ describe("useCalculation", () => {
       "1367248",
     ]);
     expect(result.inputs).toEqual({ months: 3n, start: 1e6, ratePercent: 2, deposit: 1e5 });
-    expect(current().announcement).toEqual({ serial: 1, text: "Month 3: 1,367,248" });
+    expect(current().announcement).toEqual({
+      serial: 1,
+      text: "Month 3: Balance 1,367,248, Paid in 1,300,000, Interest 67,248",
+    });
     expect(current().error).toBeUndefined();
     expect(written).toEqual([[...projectionLines(result.projection)]]);
   });
@@ -155,7 +158,7 @@ describe("useCalculation", () => {
     act(() => type("2", "1", "0", "5"));
     await press();
     expect(current().fieldError).toBeUndefined();
-    expect(current().announcement.text).toBe("Month 2: 11");
+    expect(current().announcement.text).toBe("Month 2: Balance 11, Paid in 11, Interest 0");
   });
 });
 
@@ -190,5 +193,24 @@ describe("resultText", () => {
 
   it("says nothing of a projection without months", () => {
     expect(resultText([HEADER_ENTRY], english)).toBe("");
+  });
+
+  it.each([
+    // With the inputs, the readout's rows; a balance past whole digits keeps the short form.
+    {
+      value: "3400",
+      inflation: undefined,
+      en: "Month 24: Balance 3,400, Paid in 3,400, Interest 0",
+    },
+    {
+      value: "10404",
+      inflation: 2,
+      en: "Month 24: Balance 10,404, Paid in 3,400, Interest 7,004, In today's money 10,000",
+    },
+    { value: "Infinity", inflation: 2, en: "Month 24: ∞" },
+  ])("says what the chart's readout shows at a glance: $en", ({ value, inflation, en }) => {
+    const projection = [HEADER_ENTRY, { index: "24", value }];
+    const inputs = { months: 24n, start: 1000, ratePercent: 0, deposit: 100 };
+    expect(resultText(projection, english, format("en-US"), inputs, inflation)).toBe(en);
   });
 });

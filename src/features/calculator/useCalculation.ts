@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { readoutSentence } from "../../core/chart/readout";
 import {
   type InputError,
   InvalidInput,
@@ -15,6 +16,7 @@ import { FormatFailure, parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import type { Language } from "../../shared/language";
 import { useLanguage } from "../../shared/useLanguage";
+import { readoutRows } from "./chart/ChartReadout";
 import { type NumberFormat, tickFormatter } from "./chart/chart_labels";
 
 /** A projection with the values it was made from: the chart's readout needs both. */
@@ -112,8 +114,10 @@ function balanceNumber(text: string): number | bigint {
 }
 
 /**
- * What a screen reader says after a calculation: the last month and its
- * balance ("Month 24: 5,826"), in the device's number format, as the chart
+ * What a screen reader says after a calculation: the last month as the chart's
+ * readout shows it at a glance ("Month 24: Balance 5,826, Paid in 5,800,
+ * Interest 26", and today's money when set), else its balance alone
+ * ("Month 24: 5,826"), in the device's number format, as the chart
  * writes its figures: a voice reads the figures of its own locale ("3,670" is
  * 3.67 to a German one). A projection of no months has no last month, and
  * nothing is said.
@@ -122,11 +126,18 @@ export function resultText(
   projection: Projection,
   strings: Language,
   format: NumberFormat = tickFormatter(),
+  inputs?: ProjectionInputs,
+  inflation?: number,
 ): string {
   const last = projection.at(-1);
   if (last === undefined || last.index === HEADER_INDEX) return "";
-  const month = format(BigInt(last.index));
-  return `${strings.table_head1} ${month}: ${format(balanceNumber(last.value))}`;
+  const month = BigInt(last.index);
+  // What the chart's readout shows of the last month at a glance, where it can.
+  if (inputs !== undefined && /^-?\d+$/.test(last.value)) {
+    const balance = BigInt(last.value);
+    return readoutSentence(readoutRows(strings, { month, balance, inputs, format, inflation }));
+  }
+  return `${strings.table_head1} ${format(month)}: ${format(balanceNumber(last.value))}`;
 }
 
 export interface CalculationState {
@@ -159,8 +170,14 @@ export interface CalculationState {
  * A calculation's console lines go to `writeLines` once its table has been
  * built, so that writing them takes no time from building it.
  */
-export function useCalculation(writeLines: (lines: Iterable<string>) => void): CalculationState {
+export function useCalculation(
+  writeLines: (lines: Iterable<string>) => void,
+  /** Today's money's yearly inflation in percent, for what is read out. */
+  inflation?: number,
+): CalculationState {
   const [inputFields] = useState(createInputFields);
+  const inflationNow = useRef(inflation);
+  inflationNow.current = inflation;
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const strings = useLanguage();
   // The lines of the calculations whose table is not built yet: an outbox
@@ -214,7 +231,13 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
       return { ok: false, error: kind };
     }
     pendingLines.current.push(projectionLines(calculation.projection));
-    const text = resultText(calculation.projection, strings);
+    const text = resultText(
+      calculation.projection,
+      strings,
+      tickFormatter(),
+      calculation.inputs,
+      inflationNow.current,
+    );
     // Rendered at once at the start of the next frame, so that the frame that
     // answers the tap shows the table's first screenful: a transition would
     // paint the press first and the table some frames later. What that render

@@ -9,6 +9,7 @@ import {
 } from "../../../core/chart/readout";
 import { breakdownAt } from "../../../core/projection/breakdown";
 import type { ProjectionInputs } from "../../../core/projection/calculate";
+import { todaysMoney } from "../../../core/projection/goal";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
 
@@ -28,11 +29,16 @@ export interface ReadoutFigures {
   readonly inputs: ReadoutInputs | undefined;
   /** The tick labels' number format. */
   readonly format: (value: bigint | number) => string;
+  /** A yearly inflation rate in percent: the balance in today's money is shown too. */
+  readonly inflation?: number | undefined;
 }
 
-/** Month, balance, paid in and interest, each under its translated label. */
-function readoutRows(strings: Language, figures: ReadoutFigures): ReadoutRow[] {
-  const { month, balance, inputs, format } = figures;
+/**
+ * Month, balance, paid in and interest, each under its translated label, and the balance
+ * in today's money where an inflation rate is set.
+ */
+export function readoutRows(strings: Language, figures: ReadoutFigures): ReadoutRow[] {
+  const { month, balance, inputs, format, inflation } = figures;
   const rows: ReadoutRow[] = [
     { label: strings.table_head1, value: format(month) },
     { label: strings.table_head2, value: format(balance) },
@@ -42,15 +48,19 @@ function readoutRows(strings: Language, figures: ReadoutFigures): ReadoutRow[] {
     rows.push({ label: strings.chart_deposited, value: format(paidIn) });
     rows.push({ label: strings.chart_interest, value: format(interest) });
   }
+  const today =
+    inflation === undefined ? undefined : todaysMoney(Number(balance), inflation, Number(month));
+  if (today !== undefined)
+    rows.push({ label: strings.in_todays_money, value: format(Math.round(today)) });
   return rows;
 }
 
 function useRows(figures: ReadoutFigures): ReadoutRow[] {
   const strings = useLanguage();
-  const { month, balance, inputs, format } = figures;
+  const { month, balance, inputs, format, inflation } = figures;
   return useMemo(
-    () => readoutRows(strings, { month, balance, inputs, format }),
-    [strings, month, balance, inputs, format],
+    () => readoutRows(strings, { month, balance, inputs, format, inflation }),
+    [strings, month, balance, inputs, format, inflation],
   );
 }
 

@@ -51,6 +51,8 @@ export interface SurfaceProps {
   readonly format: NumberFormat;
   readonly shown: boolean;
   readonly visit: number;
+  /** A yearly inflation rate in percent: the readout gives the balance in today's money too. */
+  readonly inflation?: number | undefined;
 }
 
 /** The month a key moves the mark to from `selected` (-1: none) among `count`, if any. */
@@ -71,7 +73,8 @@ function keyedMonth(key: string, selected: number, count: number): number | unde
 
 /** The chart drawn at a size: axes, series, the marked month and its readout. */
 export function ChartSurface(props: SurfaceProps) {
-  const { width, height, minMonth, maxMonth, values, inputs, format, shown, visit } = props;
+  const { width, height, minMonth, maxMonth, values, inputs, format, shown, visit, inflation } =
+    props;
   const svgRef = useRef<SVGSVGElement>(null);
   const series = useRef<SVGGElement>(null);
   const points = useRef<SVGGElement>(null);
@@ -132,6 +135,7 @@ export function ChartSurface(props: SurfaceProps) {
   const bottom = plot.top + plot.height;
   const right = plot.left + plot.width;
   const chosen = selected >= 0 && selected < xs.length;
+  const shownAt = chosen ? selected : xs.length - 1;
 
   return (
     <>
@@ -230,17 +234,19 @@ export function ChartSurface(props: SurfaceProps) {
             />
           </g>
         )}
-        {chosen && values !== undefined && (
+        {/* The marked month's values; until a point is tapped, the last month's, at a glance. */}
+        {shownAt >= 0 && values !== undefined && (
           <ChartReadout
             plot={plot}
-            x={xs[selected]!}
-            y={layout.ys[selected]!}
+            x={xs[shownAt]!}
+            y={layout.ys[shownAt]!}
             riseFromY={layout.zeroY}
             markRadius={HIGHLIGHT_RADIUS}
-            month={values.months[selected]!}
-            balance={values.values[selected]!}
+            month={values.months[shownAt]!}
+            balance={values.values[shownAt]!}
             inputs={inputs}
             format={format}
+            inflation={inflation}
             measure={measure}
           />
         )}
@@ -252,6 +258,7 @@ export function ChartSurface(props: SurfaceProps) {
             balance={values.values[selected]!}
             inputs={inputs}
             format={format}
+            inflation={inflation}
           />
         ) : (
           ""

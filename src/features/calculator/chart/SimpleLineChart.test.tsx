@@ -424,8 +424,13 @@ describe("the readout of the marked month", () => {
 
   it("shows month, balance, paid in and interest beside the mark, and says them", async () => {
     await draw(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} />);
-    expect(readout()).toBeNull();
+    // Until a point is tapped: the last month's, at a glance, with no mark and nothing said.
+    expect(readoutTexts("value")).toEqual(["12", "2,609,450", "2,200,000", "409,450"]);
+    expect(readout()).toHaveAttribute("data-side", "left");
+    expect(part("highlight")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent(/^$/);
     tapMonth(4);
+    expect(part("highlight")).not.toBeNull();
     expect(readoutTexts("label")).toEqual(["Month", "Balance", "Paid in", "Interest"]);
     expect(readoutTexts("value")).toEqual(["5", "1,624,485", "1,500,000", "124,485"]);
     expect(screen.getByRole("status")).toHaveTextContent(
@@ -475,14 +480,38 @@ describe("the readout of the marked month", () => {
     );
   });
 
-  it("goes away with the mark when a new chart is made", async () => {
+  it("goes back to the last month with the mark when a new chart is made", async () => {
     await draw(<Tab />);
     tapMonth(3);
-    expect(readout()).not.toBeNull();
+    expect(readoutTexts("value")[0]).toBe("4");
     fireEvent.click(screen.getByRole("button", { name: "new page" }));
     await settle();
-    expect(readout()).toBeNull();
+    expect(part("highlight")).toBeNull();
+    expect(readoutTexts("value")[0]).toBe(String(points().length));
     expect(screen.getByRole("status")).toHaveTextContent(/^$/);
+  });
+
+  it("adds the balance in today's money where an inflation rate is set", async () => {
+    await draw(<SimpleLineChart projection={projection(TWELVE)} inputs={EXAMPLE} inflation={2} />);
+    // Month 12 at 2 % a year: the balance divided by 1.02.
+    expect(readoutTexts("label")).toEqual([
+      "Month",
+      "Balance",
+      "Paid in",
+      "Interest",
+      "In today's money",
+    ]);
+    expect(readoutTexts("value")).toEqual([
+      "12",
+      "2,609,450",
+      "2,200,000",
+      "409,450",
+      new Intl.NumberFormat("en-US").format(Math.round(2_609_450 / 1.02)),
+    ]);
+    tapMonth(0);
+    expect(readoutTexts("value")[4]).toBe(
+      new Intl.NumberFormat("en-US").format(Math.round(1_120_000 / 1.02 ** (1 / 12))),
+    );
   });
 
   it("writes German labels and numbers on a German device", async () => {

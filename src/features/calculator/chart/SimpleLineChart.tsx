@@ -55,6 +55,8 @@ export function SimpleLineChart(props: {
   readonly shown?: boolean;
   /** Which showing of the tab this is; a new one starts the rise over and clears the mark. */
   readonly visit?: number;
+  /** A yearly inflation rate in percent, for the readout's balance in today's money. */
+  readonly inflation?: number | undefined;
 }) {
   const { projection, inputs } = props;
   const shown = props.shown ?? true;
@@ -93,6 +95,7 @@ export function SimpleLineChart(props: {
                     format={format}
                     shown={shown}
                     visit={visit}
+                    inflation={props.inflation}
                   />
                 )}
               </div>
