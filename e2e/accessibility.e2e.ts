@@ -139,12 +139,13 @@ test.describe("the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect(page.getByRole("table").getByRole("row")).toHaveCount(4);
     const status = page.locator('[data-page-depth="2"] main > [role="status"]');
-    await expect(status).toHaveText("Month 3: 1,367,248");
+    const said = "Month 3: Balance 1,367,248, Paid in 1,300,000, Interest 67,248";
+    await expect(status).toHaveText(said);
     // The same result again is said again: a new node takes the old one's place.
     await status.evaluate((region) => region.firstElementChild?.setAttribute("data-said", ""));
     await page.keyboard.press("Enter");
     await expect(status.locator("[data-said]")).toHaveCount(0);
-    await expect(status).toHaveText("Month 3: 1,367,248");
+    await expect(status).toHaveText(said);
 
     const calculate = page.getByRole("button", { name: en.btn_cal, exact: true });
     await page.keyboard.press("Tab");

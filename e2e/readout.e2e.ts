@@ -91,9 +91,19 @@ test.describe("the chart's readout", () => {
     page,
   }) => {
     await calculate(page, TWELVE_MONTHS);
-    const balance = (await tableBalances(page))[4]!;
+    const balances = await tableBalances(page);
+    const balance = balances[4]!;
     await openChartTab(page);
-    expect(await readReadout(page)).toBeNull();
+    // Until a point is tapped, the last month at a glance, with no mark.
+    const glance = await readReadout(page);
+    expect(glance?.values).toEqual([
+      "12",
+      english.format(balances[11]!),
+      "2,200,000",
+      english.format(balances[11]! - 2_200_000n),
+    ]);
+    expect((await readChart(page)).highlight).toBeNull();
+    await shot(page, "readout-at-a-glance");
     const readout = await tapMonth(page, 5);
     await shot(page, "readout-month-5");
     expect(readout.labels).toEqual([
@@ -182,7 +192,7 @@ test.describe("the chart's readout", () => {
     await expect.poll(async () => (await readReadout(page))?.values[0]).toBe("2");
   });
 
-  test("goes away with the mark when a new chart is made", async ({ page }) => {
+  test("goes back to the last month with the mark when a new chart is made", async ({ page }) => {
     await calculate(page, TWELVE_MONTHS);
     await openChartTab(page);
     await tapMonth(page, 8);
@@ -191,7 +201,7 @@ test.describe("the chart's readout", () => {
     await calculate(page, { ...TWELVE_MONTHS, months: "6" });
     await openChartTab(page);
     await expect.poll(async () => (await readChart(page)).points.length).toBe(6);
-    expect(await readReadout(page)).toBeNull();
+    expect((await readReadout(page))?.values[0]).toBe("6");
     await expect(chartReadout(page)).toHaveText("");
     expect((await readChart(page)).highlight).toBeNull();
   });
