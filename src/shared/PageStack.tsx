@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
@@ -36,6 +37,20 @@ export function usePageStack(): PageStackApi {
 /** True while the page this component is on is the top page. */
 export function useIsTopPage(): boolean {
   return useContext(TopContext);
+}
+
+const NEVER = () => () => {};
+
+/**
+ * True while a dialog or an overlay (a test consent form, a test full-screen ad)
+ * is open over the pages.
+ */
+export function useOverlaid(): boolean {
+  const stack = useContext(BackStackContext);
+  return useSyncExternalStore(
+    stack === null ? NEVER : (listener) => stack.subscribe(listener),
+    () => stack?.overlaid ?? false,
+  );
 }
 
 /**
