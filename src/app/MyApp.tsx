@@ -67,7 +67,7 @@ export function AppProviders(props: { children: ReactNode }) {
 
 /** The root of the interface: theme and page stack with the home menu as its root page. */
 export function MyApp(props: { home?: ReactNode } = {}) {
-  const { hardwareBack, backStack } = useServices();
+  const { hardwareBack, backStack, ownBack } = useServices();
   return (
     <Suspense fallback={null}>
       <AppProviders>
@@ -75,6 +75,7 @@ export function MyApp(props: { home?: ReactNode } = {}) {
           root={props.home ?? <SelectMenu />}
           hardwareBack={hardwareBack}
           backStack={backStack}
+          edgeSwipeBack={ownBack}
         />
       </AppProviders>
     </Suspense>

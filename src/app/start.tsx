@@ -4,6 +4,7 @@ import { fallback_Locale } from "../core/locale/locale";
 import { BackStack } from "../core/navigation/back_stack";
 import { browserBack, capacitorBack } from "../platform/back_button";
 import { browserHistory } from "../platform/browser_history";
+import { platformLacksBack } from "../platform/own_back";
 import { currentPlatform } from "../platform/platform";
 import { capacitorPreferences } from "../platform/preferences";
 import { registerServiceWorker } from "../platform/service_worker";
@@ -85,6 +86,7 @@ function chooseServices(
       appStoreId: storeConfig.appStoreId,
       microsoftStoreId: storeConfig.microsoftStoreId,
     },
+    ownBack: platformLacksBack(platform),
   };
 }
 

@@ -15,6 +15,7 @@ import {
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
 import { SAFE_AREA } from "../core/safe_area";
+import { followEdgeSwipe } from "./edge_swipe";
 import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
@@ -92,6 +93,8 @@ export interface PageStackProps {
   readonly hardwareBack: HardwareBack;
   /** History and what is shown, in step; the preview's full-screen ads use it too. */
   readonly backStack: BackStack;
+  /** A swipe from the screen's leading edge leaves the top page, as on iOS. */
+  readonly edgeSwipeBack?: boolean;
 }
 
 /**
@@ -102,7 +105,7 @@ export interface PageStackProps {
  * it, and a closed page hands it back to the control that opened it.
  */
 export function PageStack(props: PageStackProps) {
-  const { backStack, hardwareBack } = props;
+  const { backStack, hardwareBack, edgeSwipeBack = false } = props;
   const [pages, setPages] = useState<readonly Entry[]>([]);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
@@ -153,6 +156,16 @@ export function PageStack(props: PageStackProps) {
   }, [remove]);
 
   useEffect(() => backStack.start(), [backStack]);
+
+  useEffect(() => {
+    if (!edgeSwipeBack) return;
+    return followEdgeSwipe(window, {
+      // Not under a dialog or a full-screen ad, which a swipe must not reach through.
+      enabled: () => pagesRef.current.length > 0 && !backStack.overlaid,
+      page: () => boxes.current.get(pagesRef.current.at(-1)?.id ?? 0) ?? null,
+      onBack: pop,
+    });
+  }, [edgeSwipeBack, backStack, pop]);
 
   useEffect(
     () =>

@@ -42,6 +42,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     adUnits: adUnitIds("web"),
     interstitialEvery: adConfig.interstitialEvery,
     storeIds: TEST_STORE_IDS,
+    ownBack: false,
     ...overrides,
   };
 }
