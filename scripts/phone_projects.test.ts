@@ -18,7 +18,9 @@ import {
   parseXml,
   privacyManifestProblems,
   project,
+  RELEASE_ONLY,
   readPhoneProjects,
+  releaseCheckProblems,
   sceneProblems,
   titleProblems,
 } from "./phone_projects";
@@ -42,6 +44,7 @@ const CHECKS = {
   adMobMetaData: adMobMetaDataProblems,
   privacyManifest: privacyManifestProblems,
   scene: sceneProblems,
+  releaseCheck: releaseCheckProblems,
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -139,6 +142,32 @@ describe("what a store upload needs from the phone projects", () => {
       check: "title",
       files: broken("infoPlist", `<string>${APP_TITLE}</string>`, "<string>My App</string>"),
       problem: `Info.plist: CFBundleDisplayName is "My App", not "${APP_TITLE}"`,
+    },
+    {
+      name: "the release check's phase taken out of the Xcode build",
+      check: "releaseCheck",
+      files: broken("pbxproj", "\t\t\t\t3E5A0C1B2D4F6A8B9C0D1E2F /* Release check */,\n", ""),
+      problem: "project.pbxproj: no run-script phase of the App target runs check:release",
+    },
+    {
+      name: "the release check's phase run for debug builds too",
+      check: "releaseCheck",
+      files: broken(
+        "pbxproj",
+        `${RELEASE_ONLY.replaceAll('"', '\\"').replaceAll("\n", "\\n")}\\n`,
+        "",
+      ),
+      problem: `project.pbxproj: the "Release check" phase lacks ${RELEASE_ONLY.split("\n")[0]}`,
+    },
+    {
+      name: "the release check no longer before Gradle's release build",
+      check: "releaseCheck",
+      files: broken(
+        "appBuildGradle",
+        "configureEach { dependsOn checkRelease }",
+        "configureEach { }",
+      ),
+      problem: "android/app/build.gradle: the release build does not run check:release first",
     },
   ])("$check fails on $name", ({ check, files: changed, problem }) => {
     expect(CHECKS[check](changed)).toEqual([problem]);

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { XMLParser } from "fast-xml-parser";
 import { type PlistValue, parse } from "plist";
-import { isDict, type PlistDict, parsePbxproj, targetFiles } from "./pbxproj.ts";
+import { isDict, type PlistDict, parsePbxproj, targetFiles, targetScripts } from "./pbxproj.ts";
 
 /** Google Play takes new apps and updates only when they target this API level or later. */
 export const REQUIRED_ANDROID_API = 36;
@@ -225,6 +225,47 @@ export function titleProblems(files: PhoneProjectFiles, title: string): string[]
   const shown = parsePlist(files.infoPlist).CFBundleDisplayName;
   if (shown !== title)
     problems.push(`Info.plist: CFBundleDisplayName is "${shown}", not "${title}"`);
+  return problems;
+}
+
+/** A shell's `${NAME}`, as Xcode's run scripts write it. */
+export const shellVariable = (name: string) => `$${"{"}${name}}`;
+
+/** The first lines of the Xcode phase that runs the release check: only for Release. */
+export const RELEASE_ONLY = `if [ "${shellVariable("CONFIGURATION")}" != "Release" ]; then\n  exit 0\nfi`;
+
+/**
+ * Both store builds run the release check before anything else: Gradle's release build through
+ * its checkRelease task, Xcode's Release configuration through a run-script phase (only there:
+ * a debug build on a device is made with the test ids).
+ */
+export function releaseCheckProblems(files: PhoneProjectFiles): string[] {
+  const problems: string[] = [];
+  const gradle = files.appBuildGradle;
+  if (
+    !/commandLine = \[npm, 'run', '--silent', 'check:release', '--', 'android',/.test(gradle) ||
+    !gradle.includes(
+      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkRelease }",
+    )
+  ) {
+    problems.push("android/app/build.gradle: the release build does not run check:release first");
+  }
+  const phase = targetScripts(project(files), "App").find((p) =>
+    p.script.includes("npm run --silent check:release -- ios"),
+  );
+  if (phase === undefined) {
+    problems.push("project.pbxproj: no run-script phase of the App target runs check:release");
+  } else {
+    for (const part of [
+      RELEASE_ONLY,
+      `"ADMOB_APP_ID=${shellVariable("ADMOB_APP_ID")}"`,
+      `"PRODUCT_BUNDLE_IDENTIFIER=${shellVariable("PRODUCT_BUNDLE_IDENTIFIER")}"`,
+    ]) {
+      if (!phase.script.includes(part)) {
+        problems.push(`project.pbxproj: the "${phase.name}" phase lacks ${part.split("\n")[0]}`);
+      }
+    }
+  }
   return problems;
 }
 
