@@ -16,6 +16,7 @@ import {
   type PhoneProjectFiles,
   parsePlist,
   parseXml,
+  predictiveBackProblems,
   privacyManifestProblems,
   project,
   RELEASE_ONLY,
@@ -45,6 +46,7 @@ const CHECKS = {
   privacyManifest: privacyManifestProblems,
   scene: sceneProblems,
   releaseCheck: releaseCheckProblems,
+  predictiveBack: predictiveBackProblems,
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -158,6 +160,17 @@ describe("what a store upload needs from the phone projects", () => {
         "",
       ),
       problem: `project.pbxproj: the "Release check" phase lacks ${RELEASE_ONLY.split("\n")[0]}`,
+    },
+    {
+      name: "predictive back turned off for the activity",
+      check: "predictiveBack",
+      files: broken(
+        "manifest",
+        'android:name=".MainActivity"',
+        'android:name=".MainActivity" android:enableOnBackInvokedCallback="false"',
+      ),
+      problem:
+        'AndroidManifest.xml: <activity> turns predictive back off (android:enableOnBackInvokedCallback="false")',
     },
     {
       name: "the release check no longer before Gradle's release build",

@@ -228,6 +228,24 @@ export function titleProblems(files: PhoneProjectFiles, title: string): string[]
   return problems;
 }
 
+/**
+ * Predictive back stays on (the default from target 36): the app takes Back only while
+ * something is open (src/platform/back_button.ts), and leaves it to the system on the home
+ * menu, which moves the app to the background with its animation.
+ */
+export function predictiveBackProblems(files: PhoneProjectFiles): string[] {
+  const application = manifestApplication(files);
+  const problems: string[] = [];
+  for (const element of [application, ...childrenNamed(application, "activity")]) {
+    if (element?.attributes["android:enableOnBackInvokedCallback"] === "false") {
+      problems.push(
+        `AndroidManifest.xml: <${element.name}> turns predictive back off (android:enableOnBackInvokedCallback="false")`,
+      );
+    }
+  }
+  return problems;
+}
+
 /** A shell's `${NAME}`, as Xcode's run scripts write it. */
 export const shellVariable = (name: string) => `$${"{"}${name}}`;
 

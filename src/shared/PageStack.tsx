@@ -170,10 +170,24 @@ export function PageStack(props: PageStackProps) {
   useEffect(
     () =>
       hardwareBack.listen(() => {
+        // Only a press that came before the system took Back back finds nothing open.
         if (!backStack.back()) hardwareBack.exitApp();
       }),
     [hardwareBack, backStack],
   );
+
+  // The phone's Back is the app's while something is open, and the system's on the home menu.
+  useEffect(() => {
+    let taken: boolean | null = null;
+    const follow = () => {
+      const open = backStack.level > 1;
+      if (open === taken) return;
+      taken = open;
+      hardwareBack.takeBack(open);
+    };
+    follow();
+    return backStack.subscribe(follow);
+  }, [hardwareBack, backStack]);
 
   // Escape is the keyboard's Back: a desktop has no back button, and the
   // installed app's window no browser Back either. It closes the layer on top,

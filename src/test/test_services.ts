@@ -21,6 +21,11 @@ export class TestBackButton implements HardwareBack {
   exitApp() {
     this.exits += 1;
   }
+  /** Each change of whether the app takes Back, oldest first. */
+  readonly taken: boolean[] = [];
+  takeBack(taken: boolean) {
+    this.taken.push(taken);
+  }
   press() {
     for (const handler of this.handlers) handler();
   }
