@@ -5,12 +5,15 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { APP_TITLE } from "../app_title";
 import config, { applicationId, DEFAULT_APPLICATION_ID } from "../capacitor.config";
+import { BUILD_TARGET, IOS_DEPLOYMENT_TARGET, MIN_BROWSERS } from "../min_versions";
 import { storeConfig } from "../src/app/config";
+import viteConfig from "../vite.config";
 import { targetBuildSettings } from "./pbxproj";
 import {
   adMobMetaDataProblems,
   androidSdkProblems,
   childrenNamed,
+  iosTargetProblems,
   MANIFEST_PLACEHOLDER,
   manifestApplication,
   type PhoneProjectFiles,
@@ -47,6 +50,7 @@ const CHECKS = {
   scene: sceneProblems,
   releaseCheck: releaseCheckProblems,
   predictiveBack: predictiveBackProblems,
+  iosTarget: (f: PhoneProjectFiles) => iosTargetProblems(f, IOS_DEPLOYMENT_TARGET),
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -160,6 +164,23 @@ describe("what a store upload needs from the phone projects", () => {
         "",
       ),
       problem: `project.pbxproj: the "Release check" phase lacks ${RELEASE_ONLY.split("\n")[0]}`,
+    },
+    {
+      name: "the App's Release configuration left at iOS 15",
+      check: "iosTarget",
+      files: broken(
+        "pbxproj",
+        // The App target's Release configuration: the one without OTHER_SWIFT_FLAGS after it.
+        'IPHONEOS_DEPLOYMENT_TARGET = 17.0;\n\t\t\t\tLD_RUNPATH_SEARCH_PATHS = "$(inherited) @executable_path/Frameworks";\n\t\t\t\tMARKETING_VERSION = 1.0;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER',
+        'IPHONEOS_DEPLOYMENT_TARGET = 15.0;\n\t\t\t\tLD_RUNPATH_SEARCH_PATHS = "$(inherited) @executable_path/Frameworks";\n\t\t\t\tMARKETING_VERSION = 1.0;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER',
+      ),
+      problem: "project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET = 15.0 in Release, not 17.0",
+    },
+    {
+      name: "the Podfile's platform below the deployment target",
+      check: "iosTarget",
+      files: broken("podfile", "platform :ios, '17.0'", "platform :ios, '15.0'"),
+      problem: "Podfile: platform :ios, '15.0', not '17.0'",
     },
     {
       name: "predictive back turned off for the activity",
@@ -317,5 +338,16 @@ describe("iOS tracking and ad networks", () => {
 
   it("requires no 32-bit device", () => {
     expect(files.infoPlist).not.toContain("armv7");
+  });
+});
+
+describe("minimum versions", () => {
+  it("the web build targets the oldest engines the phone apps accept", () => {
+    expect(viteConfig.build?.target).toEqual(BUILD_TARGET);
+    expect(BUILD_TARGET).toContain(`chrome${config.android?.minWebViewVersion}`);
+    expect(BUILD_TARGET).toContain(`safari${Number.parseInt(IOS_DEPLOYMENT_TARGET, 10)}`);
+    // What the code calls (Object.hasOwn, Array.prototype.at) and Material UI 9 need.
+    expect(MIN_BROWSERS.chrome).toBeGreaterThanOrEqual(117);
+    expect(MIN_BROWSERS.safari).toBeGreaterThanOrEqual(17);
   });
 });

@@ -23,6 +23,7 @@ export interface PhoneProjectFiles {
   readonly infoPlist: string;
   readonly privacyManifest: string | null;
   readonly pbxproj: string;
+  readonly podfile: string;
 }
 
 const PATHS = {
@@ -33,6 +34,7 @@ const PATHS = {
   infoPlist: "ios/App/App/Info.plist",
   privacyManifest: "ios/App/App/PrivacyInfo.xcprivacy",
   pbxproj: "ios/App/App.xcodeproj/project.pbxproj",
+  podfile: "ios/App/Podfile",
 } as const satisfies Record<keyof PhoneProjectFiles, string>;
 
 export function readPhoneProjects(root: string): PhoneProjectFiles {
@@ -46,6 +48,7 @@ export function readPhoneProjects(root: string): PhoneProjectFiles {
     infoPlist: read(PATHS.infoPlist),
     privacyManifest: existsSync(privacy) ? readFileSync(privacy, "utf8") : null,
     pbxproj: read(PATHS.pbxproj),
+    podfile: read(PATHS.podfile),
   };
 }
 
@@ -243,6 +246,38 @@ export function predictiveBackProblems(files: PhoneProjectFiles): string[] {
       );
     }
   }
+  return problems;
+}
+
+/**
+ * The iOS versions the app installs on: every configuration's deployment target (the project's
+ * and the App target's) and the Podfile's platform are `target`, the Safari of the oldest iOS
+ * the web code is built for.
+ */
+export function iosTargetProblems(files: PhoneProjectFiles, target: string): string[] {
+  const problems: string[] = [];
+  const objects = project(files).objects;
+  const configurations = Object.values(isDict(objects) ? objects : {}).filter(
+    (o): o is PlistDict => isDict(o) && o.isa === "XCBuildConfiguration",
+  );
+  for (const configuration of configurations) {
+    const settings = isDict(configuration.buildSettings) ? configuration.buildSettings : {};
+    const set = settings.IPHONEOS_DEPLOYMENT_TARGET;
+    if (set !== undefined && set !== target) {
+      problems.push(
+        `project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET = ${String(set)} in ${String(configuration.name)}, not ${target}`,
+      );
+    }
+  }
+  if (
+    !configurations.some(
+      (c) => isDict(c.buildSettings) && c.buildSettings.IPHONEOS_DEPLOYMENT_TARGET === target,
+    )
+  ) {
+    problems.push(`project.pbxproj: no configuration sets IPHONEOS_DEPLOYMENT_TARGET = ${target}`);
+  }
+  const platform = /^platform :ios, '([^']+)'/m.exec(files.podfile)?.[1];
+  if (platform !== target) problems.push(`Podfile: platform :ios, '${platform}', not '${target}'`);
   return problems;
 }
 
