@@ -12,13 +12,16 @@ import { targetBuildSettings } from "./pbxproj";
 import {
   adMobMetaDataProblems,
   androidSdkProblems,
+  capacitorVersionProblems,
   childrenNamed,
+  iosStoreKeysProblems,
   iosTargetProblems,
   MANIFEST_PLACEHOLDER,
   manifestApplication,
   type PhoneProjectFiles,
   parsePlist,
   parseXml,
+  pinnedVersionProblems,
   predictiveBackProblems,
   privacyManifestProblems,
   project,
@@ -51,6 +54,8 @@ const CHECKS = {
   releaseCheck: releaseCheckProblems,
   predictiveBack: predictiveBackProblems,
   iosTarget: (f: PhoneProjectFiles) => iosTargetProblems(f, IOS_DEPLOYMENT_TARGET),
+  iosStoreKeys: iosStoreKeysProblems,
+  pinnedVersions: pinnedVersionProblems,
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -181,6 +186,34 @@ describe("what a store upload needs from the phone projects", () => {
       check: "iosTarget",
       files: broken("podfile", "platform :ios, '17.0'", "platform :ios, '15.0'"),
       problem: "Podfile: platform :ios, '15.0', not '17.0'",
+    },
+    {
+      name: "only Google's own ad network",
+      check: "iosStoreKeys",
+      files: {
+        ...files,
+        infoPlist: files.infoPlist.replace(
+          /(<string>cstr6suwn9\.skadnetwork<\/string>\s*<\/dict>)[\s\S]*?(\s*<\/array>)/,
+          "$1$2",
+        ),
+      },
+      problem: "Info.plist: SKAdNetworkItems lists 1 networks, not Google's list",
+    },
+    {
+      name: "the encryption answer left out",
+      check: "iosStoreKeys",
+      files: broken("infoPlist", "<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>", ""),
+      problem: "Info.plist: ITSAppUsesNonExemptEncryption is not false",
+    },
+    {
+      name: "play-services-ads floating again",
+      check: "pinnedVersions",
+      files: broken(
+        "variablesGradle",
+        "playServicesAdsVersion = '25.4.0'",
+        "playServicesAdsVersion = '25.4.+'",
+      ),
+      problem: "android/variables.gradle: playServicesAdsVersion is 25.4.+, not an exact version",
     },
     {
       name: "predictive back turned off for the activity",
@@ -338,6 +371,21 @@ describe("iOS tracking and ad networks", () => {
 
   it("requires no 32-bit device", () => {
     expect(files.infoPlist).not.toContain("armv7");
+  });
+});
+
+describe("Capacitor's versions", () => {
+  const lock = JSON.parse(read("package-lock.json"));
+  it("runtimes with 8.6.3's fixes, and the core in step with them", () => {
+    expect(capacitorVersionProblems(lock)).toEqual([]);
+  });
+  it.each([
+    { name: "an Android runtime of 8.6.2", pkg: "android", version: "8.6.2", problems: 1 },
+    { name: "a core a minor ahead", pkg: "core", version: "8.7.2", problems: 2 },
+  ])("fails on $name", ({ pkg, version, problems }) => {
+    const broken = structuredClone(lock);
+    broken.packages[`node_modules/@capacitor/${pkg}`].version = version;
+    expect(capacitorVersionProblems(broken)).toHaveLength(problems);
   });
 });
 

@@ -281,6 +281,74 @@ export function iosTargetProblems(files: PhoneProjectFiles, target: string): str
   return problems;
 }
 
+/** Google's own ad network, which AdMob's SKAdNetwork list starts with. */
+export const GOOGLE_AD_NETWORK = "cstr6suwn9.skadnetwork";
+
+/**
+ * What an App Store upload reads from Info.plist beyond the basics: the ad networks that may
+ * count installs (Google's whole list, not only Google's own id: each one left out loses its
+ * revenue), and the export question answered (the app uses only the system's encryption).
+ */
+export function iosStoreKeysProblems(files: PhoneProjectFiles): string[] {
+  const plist = parsePlist(files.infoPlist);
+  const problems: string[] = [];
+  const ids = list(plist.SKAdNetworkItems).map((item) =>
+    isDict(item) ? item.SKAdNetworkIdentifier : undefined,
+  );
+  if (ids[0] !== GOOGLE_AD_NETWORK) {
+    problems.push(`Info.plist: SKAdNetworkItems does not start with Google's ${GOOGLE_AD_NETWORK}`);
+  }
+  const bad = ids.filter((id) => typeof id !== "string" || !/^[a-z0-9]{10}\.skadnetwork$/.test(id));
+  if (bad.length > 0)
+    problems.push(`Info.plist: SKAdNetworkItems holds ${bad.length} malformed ids`);
+  if (new Set(ids).size !== ids.length) problems.push("Info.plist: SKAdNetworkItems repeats ids");
+  if (ids.length < 40) {
+    problems.push(`Info.plist: SKAdNetworkItems lists ${ids.length} networks, not Google's list`);
+  }
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push("Info.plist: ITSAppUsesNonExemptEncryption is not false");
+  }
+  return problems;
+}
+
+/** Versions Gradle resolves the same way every time: the ads SDKs pinned, not floating. */
+export function pinnedVersionProblems(files: PhoneProjectFiles): string[] {
+  const ext = gradleExt(files.variablesGradle);
+  return ["playServicesAdsVersion", "userMessagingPlatformVersion"]
+    .filter((name) => !/^\d+(\.\d+)+$/.test(ext[name] ?? ""))
+    .map(
+      (name) =>
+        `android/variables.gradle: ${name} is ${ext[name] ?? "unset"}, not an exact version`,
+    );
+}
+
+/**
+ * Capacitor's runtimes with the asset handlers' path-traversal fixes (8.6.3), and the core
+ * of the same minor version, which `cap sync` and `cap doctor` ask for.
+ */
+export function capacitorVersionProblems(lock: {
+  packages?: Record<string, { version?: string }>;
+}): string[] {
+  const version = (name: string) => lock.packages?.[`node_modules/@capacitor/${name}`]?.version;
+  const parts = (v: string | undefined) => (v ?? "0.0.0").split(".").map(Number);
+  const problems: string[] = [];
+  for (const name of ["android", "ios"]) {
+    const [major = 0, minor = 0, patch = 0] = parts(version(name));
+    if (major !== 8 || minor < 6 || (minor === 6 && patch < 3)) {
+      problems.push(
+        `package-lock.json: @capacitor/${name} ${version(name)}, not 8.6.3 or later in 8.x`,
+      );
+    }
+    const [coreMajor, coreMinor] = parts(version("core"));
+    if (coreMajor !== major || coreMinor !== minor) {
+      problems.push(
+        `package-lock.json: @capacitor/core ${version("core")} is not of @capacitor/${name} ${version(name)}'s minor version`,
+      );
+    }
+  }
+  return problems;
+}
+
 /** A shell's `${NAME}`, as Xcode's run scripts write it. */
 export const shellVariable = (name: string) => `$${"{"}${name}}`;
 
