@@ -15,5 +15,5 @@ export const BUILD_TARGET: readonly string[] = Object.entries(MIN_BROWSERS).map(
 
 export const MIN_ANDROID_WEBVIEW: number = MIN_BROWSERS.chrome;
 
-/** Xcode's IPHONEOS_DEPLOYMENT_TARGET and the Podfile's platform. */
+/** Xcode's IPHONEOS_DEPLOYMENT_TARGET, which the CLI also writes into the Swift package. */
 export const IOS_DEPLOYMENT_TARGET = `${MIN_BROWSERS.safari}.0`;

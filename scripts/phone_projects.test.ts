@@ -29,6 +29,7 @@ import {
   readPhoneProjects,
   releaseCheckProblems,
   sceneProblems,
+  swiftPackageProblems,
   titleProblems,
 } from "./phone_projects";
 
@@ -46,6 +47,14 @@ function broken(key: keyof PhoneProjectFiles, from: string, to: string): PhonePr
   return { ...files, [key]: text.replace(from, to) };
 }
 
+// The installed iOS runtime, and the Capacitor plugins of the app that have iOS code.
+const IOS_RUNTIME: string = JSON.parse(read("node_modules/@capacitor/ios/package.json")).version;
+const IOS_PLUGINS = Object.keys(JSON.parse(read("package.json")).dependencies).filter(
+  (name) =>
+    name.startsWith("@capacitor-community/") ||
+    ["@capacitor/app", "@capacitor/preferences"].includes(name),
+);
+
 const CHECKS = {
   androidSdk: androidSdkProblems,
   adMobMetaData: adMobMetaDataProblems,
@@ -56,6 +65,7 @@ const CHECKS = {
   iosTarget: (f: PhoneProjectFiles) => iosTargetProblems(f, IOS_DEPLOYMENT_TARGET),
   iosStoreKeys: iosStoreKeysProblems,
   pinnedVersions: pinnedVersionProblems,
+  swiftPackage: (f: PhoneProjectFiles) => swiftPackageProblems(f, IOS_RUNTIME, IOS_PLUGINS),
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -182,10 +192,38 @@ describe("what a store upload needs from the phone projects", () => {
       problem: "project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET = 15.0 in Release, not 17.0",
     },
     {
-      name: "the Podfile's platform below the deployment target",
+      name: "the Swift package's platform below the deployment target",
       check: "iosTarget",
-      files: broken("podfile", "platform :ios, '17.0'", "platform :ios, '15.0'"),
-      problem: "Podfile: platform :ios, '15.0', not '17.0'",
+      files: broken("swiftPackage", "platforms: [.iOS(.v17)]", "platforms: [.iOS(.v15)]"),
+      problem: "CapApp-SPM/Package.swift: platform .iOS(.v15), not 17.0",
+    },
+    {
+      name: "a Podfile back beside the Swift package",
+      check: "swiftPackage",
+      files: { ...files, podfile: "platform :ios, '17.0'\n" },
+      problem: "ios/App/Podfile: the project still uses CocoaPods",
+    },
+    {
+      name: "the CapApp-SPM package no longer linked",
+      check: "swiftPackage",
+      files: broken(
+        "pbxproj",
+        '\t\t\t\tD4C12C0A2AAA248700AAC8A2 /* XCLocalSwiftPackageReference "CapApp-SPM" */,\n',
+        "",
+      ),
+      problem: "project.pbxproj: the App does not link the CapApp-SPM package",
+    },
+    {
+      name: "a plugin left out of the Swift package",
+      check: "swiftPackage",
+      files: {
+        ...files,
+        swiftPackage: files.swiftPackage.replace(
+          /\n\s*\.package\(name: "CapacitorPreferences"[^\n]*/,
+          "",
+        ),
+      },
+      problem: "CapApp-SPM/Package.swift: no package for @capacitor/preferences",
     },
     {
       name: "only Google's own ad network",

@@ -23,7 +23,10 @@ export interface PhoneProjectFiles {
   readonly infoPlist: string;
   readonly privacyManifest: string | null;
   readonly pbxproj: string;
-  readonly podfile: string;
+  /** The Swift package through which Xcode gets Capacitor and the plugins. */
+  readonly swiftPackage: string;
+  /** The CocoaPods file the project no longer has (null while it has none). */
+  readonly podfile: string | null;
 }
 
 const PATHS = {
@@ -34,6 +37,7 @@ const PATHS = {
   infoPlist: "ios/App/App/Info.plist",
   privacyManifest: "ios/App/App/PrivacyInfo.xcprivacy",
   pbxproj: "ios/App/App.xcodeproj/project.pbxproj",
+  swiftPackage: "ios/App/CapApp-SPM/Package.swift",
   podfile: "ios/App/Podfile",
 } as const satisfies Record<keyof PhoneProjectFiles, string>;
 
@@ -48,7 +52,8 @@ export function readPhoneProjects(root: string): PhoneProjectFiles {
     infoPlist: read(PATHS.infoPlist),
     privacyManifest: existsSync(privacy) ? readFileSync(privacy, "utf8") : null,
     pbxproj: read(PATHS.pbxproj),
-    podfile: read(PATHS.podfile),
+    swiftPackage: read(PATHS.swiftPackage),
+    podfile: existsSync(join(root, PATHS.podfile)) ? read(PATHS.podfile) : null,
   };
 }
 
@@ -251,7 +256,7 @@ export function predictiveBackProblems(files: PhoneProjectFiles): string[] {
 
 /**
  * The iOS versions the app installs on: every configuration's deployment target (the project's
- * and the App target's) and the Podfile's platform are `target`, the Safari of the oldest iOS
+ * and the App target's) and the Swift package's platform are `target`, the Safari of the oldest iOS
  * the web code is built for.
  */
 export function iosTargetProblems(files: PhoneProjectFiles, target: string): string[] {
@@ -276,8 +281,65 @@ export function iosTargetProblems(files: PhoneProjectFiles, target: string): str
   ) {
     problems.push(`project.pbxproj: no configuration sets IPHONEOS_DEPLOYMENT_TARGET = ${target}`);
   }
-  const platform = /^platform :ios, '([^']+)'/m.exec(files.podfile)?.[1];
-  if (platform !== target) problems.push(`Podfile: platform :ios, '${platform}', not '${target}'`);
+  const platform = /platforms: \[\.iOS\(\.v(\d+)\)\]/.exec(files.swiftPackage)?.[1];
+  if (`${platform}.0` !== target) {
+    problems.push(`CapApp-SPM/Package.swift: platform .iOS(.v${platform}), not ${target}`);
+  }
+  return problems;
+}
+
+/**
+ * The iOS project takes Capacitor and the plugins through Swift Package Manager (CocoaPods'
+ * main repository is read-only): no Podfile, the CLI's CapApp-SPM package linked into the
+ * App, Capacitor's own package at the installed runtime's version, and every plugin of
+ * `plugins` (package names) from its folder in node_modules.
+ */
+export function swiftPackageProblems(
+  files: PhoneProjectFiles,
+  iosRuntime: string,
+  plugins: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  if (files.podfile !== null) problems.push("ios/App/Podfile: the project still uses CocoaPods");
+  const objects = project(files).objects;
+  const byId = isDict(objects) ? objects : {};
+  const ids = (v: unknown): string[] =>
+    Array.isArray(v) ? v.filter((x) => typeof x === "string") : [];
+  const idOf = (test: (o: PlistDict) => boolean) =>
+    Object.entries(byId).find(([, o]) => isDict(o) && test(o))?.[0];
+  const packageRef = idOf(
+    (o) => o.isa === "XCLocalSwiftPackageReference" && o.relativePath === "CapApp-SPM",
+  );
+  const product = idOf(
+    (o) => o.isa === "XCSwiftPackageProductDependency" && o.productName === "CapApp-SPM",
+  );
+  const root = Object.values(byId).find((o) => isDict(o) && o.isa === "PBXProject");
+  const app = Object.values(byId).find(
+    (o) => isDict(o) && o.isa === "PBXNativeTarget" && o.name === "App",
+  );
+  const linkedFiles = ids(isDict(app) ? app.buildPhases : undefined)
+    .map((id) => byId[id])
+    .filter((phase) => isDict(phase) && phase.isa === "PBXFrameworksBuildPhase")
+    .flatMap((phase) => ids(isDict(phase) ? phase.files : undefined))
+    .map((id) => byId[id]);
+  const linked =
+    packageRef !== undefined &&
+    product !== undefined &&
+    ids(isDict(root) ? root.packageReferences : undefined).includes(packageRef) &&
+    ids(isDict(app) ? app.packageProductDependencies : undefined).includes(product) &&
+    linkedFiles.some((file) => isDict(file) && file.productRef === product);
+  if (!linked) problems.push("project.pbxproj: the App does not link the CapApp-SPM package");
+  const capacitor = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(files.swiftPackage)?.[1];
+  if (capacitor !== iosRuntime) {
+    problems.push(
+      `CapApp-SPM/Package.swift: capacitor-swift-pm ${capacitor}, not @capacitor/ios ${iosRuntime}`,
+    );
+  }
+  for (const plugin of plugins) {
+    if (!files.swiftPackage.includes(`path: "../../../node_modules/${plugin}")`)) {
+      problems.push(`CapApp-SPM/Package.swift: no package for ${plugin}`);
+    }
+  }
   return problems;
 }
 
