@@ -1,5 +1,6 @@
-import { bannerPlace, testBanner } from "./support/ads";
-import { openApp } from "./support/app";
+import { bannerPlace, closeAdButton, INTERSTITIAL_LOADED, testBanner } from "./support/ads";
+import { openApp, openHome, pages, switchableRoute } from "./support/app";
+import { en } from "./support/calculator";
 import { expect, test, waitForLine } from "./support/fixtures";
 import { duePrompt, reviewDialog } from "./support/review";
 
@@ -24,4 +25,26 @@ test("the banner is hidden while the review dialog is open, and shown again afte
   await expect(dialog).toHaveCount(0);
   await expect(testBanner(page)).toBeVisible();
   await waitForLine(consoleLines, "Ad impression.");
+});
+
+test("the banner is hidden while a page that failed to load says so, and shown again on return", async ({
+  page,
+  consoleLines,
+}) => {
+  // The calculator's code never arrives: its tile opens the failed-load message.
+  await switchableRoute(page, /\/assets\/CalculatorScreen-[\w-]{8}\.js(\?.*)?$/, (route) =>
+    route.abort("internetdisconnected"),
+  );
+  await openHome(page, { query: "ads=delay:50" });
+  await waitForLine(consoleLines, "Ad loaded.");
+  await expect(testBanner(page)).toBeVisible();
+  await waitForLine(consoleLines, INTERSTITIAL_LOADED);
+  await page.getByRole("button", { name: en.menu1, exact: true }).click();
+  await closeAdButton(page).click();
+  await expect(page.getByText(en.load_failed!)).toBeVisible();
+  await expect(bannerPlace(page).locator("[data-test-ad=banner]")).toBeHidden();
+
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(testBanner(page)).toBeVisible();
 });
