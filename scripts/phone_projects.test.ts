@@ -18,6 +18,7 @@ import {
   iosTargetProblems,
   MANIFEST_PLACEHOLDER,
   manifestApplication,
+  minimumVersionProblems,
   type PhoneProjectFiles,
   parsePlist,
   parseXml,
@@ -428,12 +429,45 @@ describe("Capacitor's versions", () => {
 });
 
 describe("minimum versions", () => {
-  it("the web build targets the oldest engines the phone apps accept", () => {
-    expect(viteConfig.build?.target).toEqual(BUILD_TARGET);
-    expect(BUILD_TARGET).toContain(`chrome${config.android?.minWebViewVersion}`);
-    expect(BUILD_TARGET).toContain(`safari${Number.parseInt(IOS_DEPLOYMENT_TARGET, 10)}`);
-    // What the code calls (Object.hasOwn, Array.prototype.at) and Material UI 9 need.
-    expect(MIN_BROWSERS.chrome).toBeGreaterThanOrEqual(117);
-    expect(MIN_BROWSERS.safari).toBeGreaterThanOrEqual(17);
+  const declared = {
+    buildTarget: viteConfig.build?.target,
+    minWebViewVersion: config.android?.minWebViewVersion,
+    iosDeploymentTarget: targetBuildSettings(project(files), "App", "Release")
+      .IPHONEOS_DEPLOYMENT_TARGET,
+  };
+  it("the web build targets the oldest engines the phone apps accept, as min_versions.ts says", () => {
+    expect(minimumVersionProblems(declared)).toEqual([]);
+    expect(declared.buildTarget).toEqual(BUILD_TARGET);
+    expect(declared.iosDeploymentTarget).toBe(IOS_DEPLOYMENT_TARGET);
+    expect(declared.minWebViewVersion).toBe(MIN_BROWSERS.chrome);
+  });
+
+  it.each([
+    {
+      name: "a build for ES2022 engines in general",
+      change: { buildTarget: "es2022" },
+      problems: [
+        "vite.config.ts: build.target's Chrome is not android.minWebViewVersion 117",
+        "vite.config.ts: build.target's Safari is not the iOS deployment target 17",
+      ],
+    },
+    {
+      name: "Capacitor's default WebView minimum",
+      change: { minWebViewVersion: undefined },
+      problems: [
+        "capacitor.config.ts: android.minWebViewVersion is undefined, below Chrome 117",
+        "vite.config.ts: build.target's Chrome is not android.minWebViewVersion undefined",
+      ],
+    },
+    {
+      name: "the template's iOS 15",
+      change: { iosDeploymentTarget: "15.0" },
+      problems: [
+        "project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET is 15.0, below iOS 17",
+        "vite.config.ts: build.target's Safari is not the iOS deployment target 15",
+      ],
+    },
+  ])("fails on $name", ({ change, problems }) => {
+    expect(minimumVersionProblems({ ...declared, ...change })).toEqual(problems);
   });
 });

@@ -343,6 +343,46 @@ export function swiftPackageProblems(
   return problems;
 }
 
+/** What the builds are made for and what the phones accept, side by side. */
+export interface DeclaredMinimums {
+  /** The web build's target (vite.config.ts), in Vite's form: "chrome117", ... */
+  readonly buildTarget: unknown;
+  /** Capacitor's android.minWebViewVersion. */
+  readonly minWebViewVersion: number | undefined;
+  /** The App target's IPHONEOS_DEPLOYMENT_TARGET. */
+  readonly iosDeploymentTarget: string | undefined;
+}
+
+/**
+ * The web build is made for the oldest engines the phone apps let in, and those are at least
+ * what the code and the toolkit need: Material UI 9 supports Chrome 117 and Safari 17.
+ */
+export function minimumVersionProblems(declared: DeclaredMinimums): string[] {
+  const problems: string[] = [];
+  const target = Array.isArray(declared.buildTarget) ? declared.buildTarget.map(String) : [];
+  const version = (engine: string) =>
+    Number(target.find((t) => t.startsWith(engine))?.slice(engine.length) ?? Number.NaN);
+  const webView = declared.minWebViewVersion;
+  const ios = Number.parseInt(declared.iosDeploymentTarget ?? "", 10);
+  if (!(webView !== undefined && webView >= 117)) {
+    problems.push(`capacitor.config.ts: android.minWebViewVersion is ${webView}, below Chrome 117`);
+  }
+  if (!(ios >= 17)) {
+    problems.push(
+      `project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET is ${declared.iosDeploymentTarget}, below iOS 17`,
+    );
+  }
+  if (version("chrome") !== webView) {
+    problems.push(
+      `vite.config.ts: build.target's Chrome is not android.minWebViewVersion ${webView}`,
+    );
+  }
+  if (version("safari") !== ios) {
+    problems.push(`vite.config.ts: build.target's Safari is not the iOS deployment target ${ios}`);
+  }
+  return problems;
+}
+
 /** Google's own ad network, which AdMob's SKAdNetwork list starts with. */
 export const GOOGLE_AD_NETWORK = "cstr6suwn9.skadnetwork";
 
