@@ -40,6 +40,9 @@ export const TRANSLATION_KEYS = [
   // A page whose code could not be fetched, and the button that tries again.
   "load_failed",
   "retry",
+  // iOS's tracking question (NSUserTrackingUsageDescription): not shown by the page, written
+  // into the iOS app's InfoPlist.strings by scripts/ios_strings.ts.
+  "tracking_question",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -4,9 +4,11 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createContext, memo, useContext, useRef } from "react";
+import { BackButton } from "../../shared/BackButton";
 import { useFitTitle } from "../../shared/fit_title";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
+import { useServices } from "../../shared/services";
 import { rem } from "../../shared/text_size";
 import { useLanguage } from "../../shared/useLanguage";
 import { TabBar } from "./TabBar";
@@ -29,7 +31,8 @@ export const ChosenTabProvider = ChosenTabContext.Provider;
 
 /**
  * The calculator's app bar: the title, and the tabs of the table and the
- * chart. Built once: a calculation, or the chart drawn ahead, builds none of
+ * chart; where the platform has no back action of its own (iOS), a back
+ * control before the title, which stays centred. Built once: a calculation, or the chart drawn ahead, builds none of
  * it, and a tab change builds only the tab bar, which reads the chosen tab
  * from `ChosenTabProvider`.
  */
@@ -39,8 +42,30 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
 }) {
   const { id } = props;
   const strings = useLanguage();
+  const { ownBack } = useServices();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
+  const heading = (
+    <Typography
+      ref={title}
+      component="h1"
+      sx={{
+        pt: "20px",
+        // Both sides as wide as the back control, so that the title stays in the middle.
+        px: ownBack ? "56px" : 2,
+        minHeight: 56,
+        fontSize: rem(22),
+        fontWeight: 500,
+        lineHeight: rem(36),
+        textAlign: "center",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {strings.header1}
+    </Typography>
+  );
   return (
     // Raised over the page, as its elevation says: its shadow falls on the
     // list's cards too, so the tabs' white indicator keeps an edge against them.
@@ -49,24 +74,22 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
       elevation={4}
       sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
     >
-      <Typography
-        ref={title}
-        component="h1"
-        sx={{
-          pt: "20px",
-          px: 2,
-          minHeight: 56,
-          fontSize: rem(22),
-          fontWeight: 500,
-          lineHeight: rem(36),
-          textAlign: "center",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {strings.header1}
-      </Typography>
+      {ownBack ? (
+        <Box sx={{ position: "relative" }}>
+          <BackButton
+            // Where the settings screen's stands: 16 px in, centred on the title's line.
+            sx={{
+              position: "absolute",
+              zIndex: 1,
+              left: "16px",
+              top: `calc(20px + ${rem(18)} - 24px)`,
+            }}
+          />
+          {heading}
+        </Box>
+      ) : (
+        heading
+      )}
       {/* On a wide screen the tabs sit over the content's column, not the whole bar. */}
       <Box sx={pageContentInsets}>
         <CalculatorTabs id={id} />
