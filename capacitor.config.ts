@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 import { applicationId } from "./app_id";
 import { APP_TITLE } from "./app_title";
+import { MIN_ANDROID_WEBVIEW } from "./min_versions";
 
 /**
  * The phone apps' configuration, read by `npx cap sync`. The application id is the same
@@ -31,6 +32,8 @@ const config: CapacitorConfig = {
   android: {
     // Everything the app loads is its own: no http content on the https page.
     allowMixedContent: false,
+    // An older WebView gets Capacitor's "WebView not supported" screen, not a broken page.
+    minWebViewVersion: MIN_ANDROID_WEBVIEW,
     // webContentsDebuggingEnabled stays unset: Capacitor then turns WebView debugging on for
     // debuggable (debug) builds only, never for a release.
   },

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_TITLE } from "./app_title.ts";
+import { BUILD_TARGET } from "./min_versions.ts";
 
 // The base colour of the app (Material red 500) and the page background of its light theme.
 const THEME_COLOR = "#F44336";
@@ -159,7 +160,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: "es2022",
+    // The oldest engines the app supports (min_versions.ts), which the phone apps hold too.
+    target: [...BUILD_TARGET],
     sourcemap: false,
     // A page's shared chunks are not fetched ahead of its own: a browser keeps a
     // module's failed fetch for the page's life, and a page that could not load

@@ -1,13 +1,16 @@
 // The release check against configurations a publisher may build with: the defaults, one
 // test id left among real-looking values, and real-looking values throughout.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { adConfig } from "../src/app/config";
 import {
+  bakedValues,
   GOOGLE_TEST_PUBLISHER,
+  PACKAGED_COPIES,
   type Platform,
+  packagedProblems,
   parseProperties,
   type ReleaseSources,
   releaseProblems,
@@ -126,6 +129,19 @@ describe("releaseProblems", () => {
         `VITE_APPLICATION_ID="app.compoundinterest.calculator" is this project's own application id; choose yours`,
       ],
     },
+    ...(["android", "ios"] as const).map((platform) => ({
+      name: `${platform} with the consent form's debug settings`,
+      platform,
+      values: {
+        ...REAL[platform],
+        VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "eea",
+        VITE_ADMOB_TEST_DEVICE_IDS: "33BE2250B43518CCDA7DE426D04EE231",
+      },
+      problems: [
+        `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY="eea" is a consent debug setting, which a release must not have`,
+        `VITE_ADMOB_TEST_DEVICE_IDS="33BE2250B43518CCDA7DE426D04EE231" is a consent debug setting, which a release must not have`,
+      ],
+    })),
     {
       name: "ids that are not AdMob's",
       platform: "android",
@@ -158,12 +174,34 @@ describe("releaseProblems", () => {
 describe("npm run check:release", () => {
   // A Gradle home of its own, so the machine's ~/.gradle/gradle.properties plays no part.
   const home = mkdtempSync(join(tmpdir(), "gradle-home-"));
-  afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+  // A project of its own too: its Xcode project is this one's, its built copies the test's.
+  const project = mkdtempSync(join(tmpdir(), "release-project-"));
+  afterAll(() => {
+    rmSync(home, { recursive: true, force: true });
+    rmSync(project, { recursive: true, force: true });
+  });
+  cpSync(
+    join(ROOT, "ios/App/App.xcodeproj/project.pbxproj"),
+    join(project, "ios/App/App.xcodeproj/project.pbxproj"),
+  );
+  afterEach(() => {
+    for (const dir of ["dist", ...Object.values(PACKAGED_COPIES)]) {
+      rmSync(join(project, dir), { recursive: true, force: true });
+    }
+  });
+
+  /** A built copy of the web app in `dir`, made with `values`. */
+  function built(dir: string, values: Record<string, string>) {
+    mkdirSync(join(project, dir, "assets"), { recursive: true });
+    writeFileSync(join(project, dir, "index.html"), "<!doctype html>");
+    writeFileSync(join(project, dir, "assets", "start-abc.js"), builtCode(values));
+  }
 
   function check(args: string[], values: Record<string, string>) {
     const env: Record<string, string> = { PATH: process.env.PATH ?? "", GRADLE_USER_HOME: home };
-    const result = spawnSync(process.execPath, ["scripts/check_release.ts", ...args], {
-      cwd: ROOT,
+    const result = spawnSync(process.execPath, [join(ROOT, "scripts/check_release.ts"), ...args], {
+      cwd: project,
       env: { ...env, ...values },
       encoding: "utf8",
     });
@@ -200,6 +238,42 @@ describe("npm run check:release", () => {
     expect(status).toBe(0);
   });
 
+  it("refuses what Gradle would package, naming the file, when the copy was built with the defaults", () => {
+    built("dist", {});
+    built(PACKAGED_COPIES.android, {});
+    // Gradle's own call, with the publisher's values in its environment now.
+    const { status, output } = check(
+      [
+        "android",
+        `-PappId=${REAL.android.VITE_APPLICATION_ID}`,
+        `-PadmobAppId=${REAL.android.ADMOB_ANDROID_APP_ID}`,
+      ],
+      web("android"),
+    );
+    expect(status).toBe(1);
+    for (const dir of ["dist", PACKAGED_COPIES.android]) {
+      expect(output).toContain(
+        `${dir}/assets/start-abc.js: VITE_ADMOB_ANDROID_BANNER is unset: the build falls back to Google's public test ad unit ${adConfig.android.banner}`,
+      );
+    }
+    expect(output).not.toContain("ios/App/App/public");
+  });
+
+  it("passes the copies built and packaged with the publisher's ids", () => {
+    built("dist", web("android"));
+    built(PACKAGED_COPIES.android, web("android"));
+    const { status, output } = check(
+      [
+        "android",
+        `-PappId=${REAL.android.VITE_APPLICATION_ID}`,
+        `-PadmobAppId=${REAL.android.ADMOB_ANDROID_APP_ID}`,
+      ],
+      web("android"),
+    );
+    expect(output).toBe("Release check (android): passed.\n");
+    expect(status).toBe(0);
+  });
+
   it("reads Gradle's own gradle.properties, whose values win over the environment", () => {
     writeFileSync(
       join(home, "gradle.properties"),
@@ -221,5 +295,108 @@ describe("parseProperties", () => {
       b: "two words",
       c: "",
     });
+  });
+});
+
+/** A built start file as Vite writes it: the values baked in as `import.meta.env`. */
+function builtCode(values: Record<string, string>): string {
+  const entries = Object.entries(values).map(([name, value]) => `,${name}:\`${value}\``);
+  return `var a=1;var g1={BASE_URL:\`/\`,DEV:!1,MODE:\`production\`,PROD:!0,SSR:!1${entries.join("")}},_1=[];function v1(e,t){let n=g1[e];return n}v1("VITE_ADMOB_ANDROID_BANNER","${GOOGLE_TEST_PUBLISHER}/6300978111");`;
+}
+
+const webOnly = (values: Record<string, string | undefined>) =>
+  Object.fromEntries(
+    Object.entries(values).filter(
+      (entry): entry is [string, string] => entry[0].startsWith("VITE_") && entry[1] !== undefined,
+    ),
+  );
+
+describe("bakedValues", () => {
+  it("reads the VITE_* values of a built file, and finds none in a file without them", () => {
+    expect(bakedValues(builtCode({ VITE_A: "x", VITE_B: "ca-app-pub-1/2" }))).toEqual({
+      VITE_A: "x",
+      VITE_B: "ca-app-pub-1/2",
+    });
+    expect(bakedValues(`var a={BASE_URL:"/",DEV:!1,MODE:"production",VITE_C:"q"};`)).toEqual({
+      VITE_C: "q",
+    });
+    expect(bakedValues("console.log(1)")).toBeNull();
+  });
+});
+
+describe("packagedProblems", () => {
+  const FILE = "android/app/src/main/assets/public/assets/start-abc.js";
+  it.each<{
+    name: string;
+    platform: Platform;
+    /** What was set when the web build was made. */
+    baked: Record<string, string | undefined> | null;
+    /** What the native build is given now. */
+    native: Record<string, string | undefined>;
+    problems: string[];
+  }>([
+    {
+      name: "a copy built with the publisher's ids, packaged with the same",
+      platform: "android",
+      baked: REAL.android,
+      native: REAL.android,
+      problems: [],
+    },
+    {
+      name: "test ids left in a copy built with the defaults, real ids given to Gradle and the shell now",
+      platform: "android",
+      baked: {},
+      native: REAL.android,
+      problems: [
+        `VITE_ADMOB_ANDROID_BANNER is unset: the build falls back to Google's public test ad unit ${adConfig.android.banner}`,
+        `VITE_ADMOB_ANDROID_INTERSTITIAL is unset: the build falls back to Google's public test ad unit ${adConfig.android.interstitial}`,
+        `VITE_APPLICATION_ID is unset (the build took "app.compoundinterest.calculator"), but Gradle puts "${REAL.android.VITE_APPLICATION_ID}" in the manifest: the app would open another app's store listing`,
+      ],
+    },
+    {
+      name: "a debug consent geography built in",
+      platform: "ios",
+      baked: { ...REAL.ios, VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY: "eea" },
+      native: REAL.ios,
+      problems: [
+        `VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY="eea" is a consent debug setting, which a release must not have`,
+      ],
+    },
+    {
+      name: "ids that differ from the manifest's: another application id and another account's units",
+      platform: "android",
+      baked: {
+        ...REAL.android,
+        VITE_APPLICATION_ID: "org.savings.other",
+        VITE_ADMOB_ANDROID_BANNER: "ca-app-pub-9999999999999999/1111111111",
+      },
+      native: REAL.android,
+      problems: [
+        `VITE_ADMOB_ANDROID_BANNER="ca-app-pub-9999999999999999/1111111111" belongs to another AdMob account than ADMOB_ANDROID_APP_ID="${REAL.android.ADMOB_ANDROID_APP_ID}": AdMob serves an app no ads of another account's units`,
+        `VITE_APPLICATION_ID="org.savings.other", but Gradle puts "${REAL.android.VITE_APPLICATION_ID}" in the manifest: the app would open another app's store listing`,
+      ],
+    },
+    {
+      name: "iOS units of another account than Xcode's AdMob app id",
+      platform: "ios",
+      baked: REAL.ios,
+      native: { ...REAL.ios, ADMOB_APP_ID: "ca-app-pub-9999999999999999~1" },
+      problems: [
+        `VITE_ADMOB_IOS_BANNER="${REAL.ios.VITE_ADMOB_IOS_BANNER}" belongs to another AdMob account than ADMOB_APP_ID="ca-app-pub-9999999999999999~1": AdMob serves an app no ads of another account's units`,
+        `VITE_ADMOB_IOS_INTERSTITIAL="${REAL.ios.VITE_ADMOB_IOS_INTERSTITIAL}" belongs to another AdMob account than ADMOB_APP_ID="ca-app-pub-9999999999999999~1": AdMob serves an app no ads of another account's units`,
+      ],
+    },
+    {
+      name: "a copy whose build values cannot be found",
+      platform: "android",
+      baked: null,
+      native: REAL.android,
+      problems: ["no build values found in the web build; build it again"],
+    },
+  ])("$name", ({ platform, baked, native, problems }) => {
+    const values = baked === null ? null : bakedValues(builtCode(webOnly(baked)));
+    expect(packagedProblems(platform, { file: FILE, values }, sources(native))).toEqual(
+      problems.map((problem) => `${FILE}: ${problem}`),
+    );
   });
 });

@@ -10,9 +10,15 @@
 //   before the environment variable; the release build runs this check with its own values;
 // - iOS's AdMob app id and bundle id from the Release configuration of the App target in
 //   project.pbxproj, after any NAME=value given as it would be given to xcodebuild.
-import { existsSync, readFileSync } from "node:fs";
+//
+// Then it reads what was built: the VITE_* values baked into the web build in dist/ and into
+// its copies that the phone builds package (android/app/src/main/assets/public,
+// ios/App/App/public), where they exist. Those are what ships, whatever the environment says
+// now: each is held to the same rules, to hold no consent debug setting, and to agree with
+// the ids Gradle and Xcode put in the manifests.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { homedir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { DEFAULT_APPLICATION_ID, PACKAGE_NAME } from "../app_id.ts";
@@ -117,16 +123,50 @@ const web = (sources: ReleaseSources, name: string): Taken => ({
   value: given(sources.web[name]),
 });
 
+/** The consent SDK's debug settings make a device count as in (or out of) the EEA. */
+const CONSENT_DEBUG = ["VITE_ADMOB_CONSENT_DEBUG_GEOGRAPHY", "VITE_ADMOB_TEST_DEVICE_IDS"];
+
+function consentDebugProblems(sources: ReleaseSources): string[] {
+  return CONSENT_DEBUG.map((name) => web(sources, name))
+    .filter((taken) => taken.value !== undefined)
+    .map((taken) => `${shown(taken)} is a consent debug setting, which a release must not have`);
+}
+
 /** Every reason a store build of `platform` made from `sources` must not ship; none: it may. */
 export function releaseProblems(platform: Platform, sources: ReleaseSources): string[] {
+  return [...nativeProblems(platform, sources), ...webProblems(platform, sources)];
+}
+
+/** What the native build takes: the application id and the AdMob app id. */
+function nativeProblems(platform: Platform, sources: ReleaseSources): string[] {
   if (platform === "android") {
     return [
       ...applicationIdProblems(gradleValue(sources, "appId", "VITE_APPLICATION_ID")),
-      ...adMobId(
-        gradleValue(sources, "admobAppId", "ADMOB_ANDROID_APP_ID"),
-        "app id",
-        `${GOOGLE_TEST_PUBLISHER}~3347511713`,
-      ),
+      ...adMobId(androidAdMobAppId(sources), "app id", ANDROID_TEST_APP_ID),
+    ];
+  }
+  return [
+    ...applicationIdProblems({
+      name: "PRODUCT_BUNDLE_IDENTIFIER",
+      value: given(sources.xcode.PRODUCT_BUNDLE_IDENTIFIER),
+    }),
+    // Info.plist's GADApplicationIdentifier is $(ADMOB_APP_ID): empty when the setting is.
+    ...adMobId(iosAdMobAppId(sources), "app id", null),
+  ];
+}
+
+const ANDROID_TEST_APP_ID = `${GOOGLE_TEST_PUBLISHER}~3347511713`;
+const androidAdMobAppId = (sources: ReleaseSources) =>
+  gradleValue(sources, "admobAppId", "ADMOB_ANDROID_APP_ID");
+const iosAdMobAppId = (sources: ReleaseSources): Taken => ({
+  name: "ADMOB_APP_ID",
+  value: given(sources.xcode.ADMOB_APP_ID),
+});
+
+/** What the web build takes: the ad units, the App Store id, no consent debugging. */
+function webProblems(platform: Platform, sources: ReleaseSources): string[] {
+  if (platform === "android") {
+    return [
       ...adMobId(
         web(sources, "VITE_ADMOB_ANDROID_BANNER"),
         "ad unit",
@@ -137,15 +177,10 @@ export function releaseProblems(platform: Platform, sources: ReleaseSources): st
         "ad unit",
         `${GOOGLE_TEST_PUBLISHER}/1033173712`,
       ),
+      ...consentDebugProblems(sources),
     ];
   }
   return [
-    ...applicationIdProblems({
-      name: "PRODUCT_BUNDLE_IDENTIFIER",
-      value: given(sources.xcode.PRODUCT_BUNDLE_IDENTIFIER),
-    }),
-    // Info.plist's GADApplicationIdentifier is $(ADMOB_APP_ID): empty when the setting is.
-    ...adMobId({ name: "ADMOB_APP_ID", value: given(sources.xcode.ADMOB_APP_ID) }, "app id", null),
     ...adMobId(
       web(sources, "VITE_ADMOB_IOS_BANNER"),
       "ad unit",
@@ -157,7 +192,114 @@ export function releaseProblems(platform: Platform, sources: ReleaseSources): st
       `${GOOGLE_TEST_PUBLISHER}/4411468910`,
     ),
     ...storeIdProblems(web(sources, "VITE_APP_STORE_ID")),
+    ...consentDebugProblems(sources),
   ];
+}
+
+/** The web build's VITE_* values as Vite bakes them into the code (`import.meta.env`). */
+const BAKED_ENV = /\{BASE_URL:(?:`[^`]*`|"[^"]*"|'[^']*'),[^{}]*\}/;
+const BAKED_ENTRY = /(VITE_\w+):(?:`([^`]*)`|"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)')/g;
+
+/** The VITE_* values a built file holds, or null when it holds no build values. */
+export function bakedValues(code: string): Record<string, string> | null {
+  const literal = BAKED_ENV.exec(code);
+  if (literal === null) return null;
+  const values: Record<string, string> = {};
+  for (const entry of literal[0].matchAll(BAKED_ENTRY)) {
+    values[entry[1]!] = entry[2] ?? entry[3] ?? entry[4] ?? "";
+  }
+  return values;
+}
+
+/** The publisher an AdMob id belongs to: the digits after "ca-app-pub-". */
+const publisherOf = (id: string | undefined) => /^ca-app-pub-(\d+)[~/]/.exec(id ?? "")?.[1];
+
+/** Where the copies of the web build that the phone builds package live. */
+export const PACKAGED_COPIES: Readonly<Record<Platform, string>> = {
+  android: "android/app/src/main/assets/public",
+  ios: "ios/App/App/public",
+};
+
+/** One built copy of the web app: the file that holds its baked values, and the values. */
+export interface BuiltCopy {
+  /** The file, relative to the project. */
+  readonly file: string;
+  readonly values: Readonly<Record<string, string>> | null;
+}
+
+/**
+ * Every reason the built copy `copy` must not ship in a store build of `platform`, each
+ * named with its file: the baked values held to the release rules, and held against the
+ * ids the native build puts in the manifest.
+ */
+export function packagedProblems(
+  platform: Platform,
+  copy: BuiltCopy,
+  sources: ReleaseSources,
+): string[] {
+  if (copy.values === null) {
+    return [`${copy.file}: no build values found in the web build; build it again`];
+  }
+  const baked = { ...sources, web: copy.values };
+  const problems = webProblems(platform, baked);
+  const appId = platform === "android" ? androidAdMobAppId(sources) : iosAdMobAppId(sources);
+  const manifestPublisher = publisherOf(
+    appId.value ?? (platform === "android" ? ANDROID_TEST_APP_ID : undefined),
+  );
+  const units =
+    platform === "android"
+      ? ["VITE_ADMOB_ANDROID_BANNER", "VITE_ADMOB_ANDROID_INTERSTITIAL"]
+      : ["VITE_ADMOB_IOS_BANNER", "VITE_ADMOB_IOS_INTERSTITIAL"];
+  for (const name of units) {
+    const unit = web(baked, name);
+    const publisher = publisherOf(unit.value);
+    if (unit.value === undefined || publisher === undefined || manifestPublisher === undefined)
+      continue;
+    if (publisher !== manifestPublisher) {
+      problems.push(
+        `${shown(unit)} belongs to another AdMob account than ${shown(appId)}: AdMob serves an app no ads of another account's units`,
+      );
+    }
+  }
+  if (platform === "android") {
+    const built = web(baked, "VITE_APPLICATION_ID");
+    const gradle = gradleValue(sources, "appId", "VITE_APPLICATION_ID");
+    const builtId = built.value ?? DEFAULT_APPLICATION_ID;
+    const gradleId = gradle.value ?? DEFAULT_APPLICATION_ID;
+    if (builtId !== gradleId) {
+      const what =
+        built.value === undefined ? `${shown(built)} (the build took "${builtId}")` : shown(built);
+      problems.push(
+        `${what}, but Gradle puts "${gradleId}" in the manifest: the app would open another app's store listing`,
+      );
+    }
+  }
+  return problems.map((problem) => `${copy.file}: ${problem}`);
+}
+
+/** The JavaScript files of a built copy, its own folder first. */
+function scriptsOf(dir: string): string[] {
+  const files: string[] = [];
+  for (const sub of ["", "assets"]) {
+    const folder = join(dir, sub);
+    if (!existsSync(folder)) continue;
+    for (const name of readdirSync(folder).sort()) {
+      if (name.endsWith(".js")) files.push(join(sub, name));
+    }
+  }
+  return files;
+}
+
+/** The copy of the web build in `dir` (relative to `root`), or null when there is none. */
+export function readBuiltCopy(root: string, dir: string): BuiltCopy | null {
+  const full = join(root, dir);
+  if (!existsSync(join(full, "index.html"))) return null;
+  const scripts = scriptsOf(full);
+  for (const script of scripts) {
+    const values = bakedValues(readFileSync(join(full, script), "utf8"));
+    if (values !== null) return { file: `${dir}/${script}`, values };
+  }
+  return { file: `${dir}/index.html`, values: null };
 }
 
 /** A Java .properties file's plain `key=value` lines. */
@@ -224,13 +366,20 @@ export function readSources(
 }
 
 function main(args: readonly string[]): number {
-  const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+  // npm, Gradle and Xcode's build phase run it from the project's folder.
+  const root = process.cwd();
   const asked = args.filter((a) => a === "android" || a === "ios");
   const platforms = asked.length > 0 ? asked : PLATFORMS;
   const sources = readSources(root, args, process.env);
   let failed = false;
   for (const platform of platforms) {
-    const problems = releaseProblems(platform, sources);
+    const copies = ["dist", PACKAGED_COPIES[platform]]
+      .map((dir) => readBuiltCopy(root, dir))
+      .filter((copy) => copy !== null);
+    const problems = [
+      ...releaseProblems(platform, sources),
+      ...copies.flatMap((copy) => packagedProblems(platform, copy, sources)),
+    ];
     if (problems.length === 0) {
       console.log(`Release check (${platform}): passed.`);
       continue;

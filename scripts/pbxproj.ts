@@ -50,6 +50,21 @@ export function targetFiles(project: PlistDict, target: string, phase: string): 
     .filter((path): path is string => typeof path === "string");
 }
 
+/** The run-script phases of a target, in build order: each one's name and script. */
+export function targetScripts(
+  project: PlistDict,
+  target: string,
+): Array<{ readonly name: string; readonly script: string }> {
+  const object = objectsOf(project);
+  return ids(nativeTarget(project, target).buildPhases)
+    .map(object)
+    .filter((p) => p.isa === "PBXShellScriptBuildPhase")
+    .map((p) => ({
+      name: typeof p.name === "string" ? p.name : "",
+      script: typeof p.shellScript === "string" ? p.shellScript : "",
+    }));
+}
+
 /**
  * The build settings of one configuration ("Debug", "Release") of a target, as the project
  * file gives them: what Xcode builds that target with, before any command-line setting.

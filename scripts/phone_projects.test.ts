@@ -5,21 +5,32 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { APP_TITLE } from "../app_title";
 import config, { applicationId, DEFAULT_APPLICATION_ID } from "../capacitor.config";
+import { BUILD_TARGET, IOS_DEPLOYMENT_TARGET, MIN_BROWSERS } from "../min_versions";
 import { storeConfig } from "../src/app/config";
+import viteConfig from "../vite.config";
 import { targetBuildSettings } from "./pbxproj";
 import {
   adMobMetaDataProblems,
   androidSdkProblems,
+  capacitorVersionProblems,
   childrenNamed,
+  iosStoreKeysProblems,
+  iosTargetProblems,
   MANIFEST_PLACEHOLDER,
   manifestApplication,
+  minimumVersionProblems,
   type PhoneProjectFiles,
   parsePlist,
   parseXml,
+  pinnedVersionProblems,
+  predictiveBackProblems,
   privacyManifestProblems,
   project,
+  RELEASE_ONLY,
   readPhoneProjects,
+  releaseCheckProblems,
   sceneProblems,
+  swiftPackageProblems,
   titleProblems,
 } from "./phone_projects";
 
@@ -37,11 +48,25 @@ function broken(key: keyof PhoneProjectFiles, from: string, to: string): PhonePr
   return { ...files, [key]: text.replace(from, to) };
 }
 
+// The installed iOS runtime, and the Capacitor plugins of the app that have iOS code.
+const IOS_RUNTIME: string = JSON.parse(read("node_modules/@capacitor/ios/package.json")).version;
+const IOS_PLUGINS = Object.keys(JSON.parse(read("package.json")).dependencies).filter(
+  (name) =>
+    name.startsWith("@capacitor-community/") ||
+    ["@capacitor/app", "@capacitor/preferences"].includes(name),
+);
+
 const CHECKS = {
   androidSdk: androidSdkProblems,
   adMobMetaData: adMobMetaDataProblems,
   privacyManifest: privacyManifestProblems,
   scene: sceneProblems,
+  releaseCheck: releaseCheckProblems,
+  predictiveBack: predictiveBackProblems,
+  iosTarget: (f: PhoneProjectFiles) => iosTargetProblems(f, IOS_DEPLOYMENT_TARGET),
+  iosStoreKeys: iosStoreKeysProblems,
+  pinnedVersions: pinnedVersionProblems,
+  swiftPackage: (f: PhoneProjectFiles) => swiftPackageProblems(f, IOS_RUNTIME, IOS_PLUGINS),
   title: (f: PhoneProjectFiles) => titleProblems(f, APP_TITLE),
 };
 
@@ -139,6 +164,116 @@ describe("what a store upload needs from the phone projects", () => {
       check: "title",
       files: broken("infoPlist", `<string>${APP_TITLE}</string>`, "<string>My App</string>"),
       problem: `Info.plist: CFBundleDisplayName is "My App", not "${APP_TITLE}"`,
+    },
+    {
+      name: "the release check's phase taken out of the Xcode build",
+      check: "releaseCheck",
+      files: broken("pbxproj", "\t\t\t\t3E5A0C1B2D4F6A8B9C0D1E2F /* Release check */,\n", ""),
+      problem: "project.pbxproj: no run-script phase of the App target runs check:release",
+    },
+    {
+      name: "the release check's phase run for debug builds too",
+      check: "releaseCheck",
+      files: broken(
+        "pbxproj",
+        `${RELEASE_ONLY.replaceAll('"', '\\"').replaceAll("\n", "\\n")}\\n`,
+        "",
+      ),
+      problem: `project.pbxproj: the "Release check" phase lacks ${RELEASE_ONLY.split("\n")[0]}`,
+    },
+    {
+      name: "the App's Release configuration left at iOS 15",
+      check: "iosTarget",
+      files: broken(
+        "pbxproj",
+        // The App target's Release configuration: the one without OTHER_SWIFT_FLAGS after it.
+        'IPHONEOS_DEPLOYMENT_TARGET = 17.0;\n\t\t\t\tLD_RUNPATH_SEARCH_PATHS = "$(inherited) @executable_path/Frameworks";\n\t\t\t\tMARKETING_VERSION = 1.0;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER',
+        'IPHONEOS_DEPLOYMENT_TARGET = 15.0;\n\t\t\t\tLD_RUNPATH_SEARCH_PATHS = "$(inherited) @executable_path/Frameworks";\n\t\t\t\tMARKETING_VERSION = 1.0;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER',
+      ),
+      problem: "project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET = 15.0 in Release, not 17.0",
+    },
+    {
+      name: "the Swift package's platform below the deployment target",
+      check: "iosTarget",
+      files: broken("swiftPackage", "platforms: [.iOS(.v17)]", "platforms: [.iOS(.v15)]"),
+      problem: "CapApp-SPM/Package.swift: platform .iOS(.v15), not 17.0",
+    },
+    {
+      name: "a Podfile back beside the Swift package",
+      check: "swiftPackage",
+      files: { ...files, podfile: "platform :ios, '17.0'\n" },
+      problem: "ios/App/Podfile: the project still uses CocoaPods",
+    },
+    {
+      name: "the CapApp-SPM package no longer linked",
+      check: "swiftPackage",
+      files: broken(
+        "pbxproj",
+        '\t\t\t\tD4C12C0A2AAA248700AAC8A2 /* XCLocalSwiftPackageReference "CapApp-SPM" */,\n',
+        "",
+      ),
+      problem: "project.pbxproj: the App does not link the CapApp-SPM package",
+    },
+    {
+      name: "a plugin left out of the Swift package",
+      check: "swiftPackage",
+      files: {
+        ...files,
+        swiftPackage: files.swiftPackage.replace(
+          /\n\s*\.package\(name: "CapacitorPreferences"[^\n]*/,
+          "",
+        ),
+      },
+      problem: "CapApp-SPM/Package.swift: no package for @capacitor/preferences",
+    },
+    {
+      name: "only Google's own ad network",
+      check: "iosStoreKeys",
+      files: {
+        ...files,
+        infoPlist: files.infoPlist.replace(
+          /(<string>cstr6suwn9\.skadnetwork<\/string>\s*<\/dict>)[\s\S]*?(\s*<\/array>)/,
+          "$1$2",
+        ),
+      },
+      problem: "Info.plist: SKAdNetworkItems lists 1 networks, not Google's list",
+    },
+    {
+      name: "the encryption answer left out",
+      check: "iosStoreKeys",
+      files: broken("infoPlist", "<key>ITSAppUsesNonExemptEncryption</key>\n\t<false/>", ""),
+      problem: "Info.plist: ITSAppUsesNonExemptEncryption is not false",
+    },
+    {
+      name: "play-services-ads floating again",
+      check: "pinnedVersions",
+      files: broken(
+        "variablesGradle",
+        "playServicesAdsVersion = '25.4.0'",
+        "playServicesAdsVersion = '25.4.+'",
+      ),
+      problem: "android/variables.gradle: playServicesAdsVersion is 25.4.+, not an exact version",
+    },
+    {
+      name: "predictive back turned off for the activity",
+      check: "predictiveBack",
+      files: broken(
+        "manifest",
+        'android:name=".MainActivity"',
+        'android:name=".MainActivity" android:enableOnBackInvokedCallback="false"',
+      ),
+      problem:
+        'AndroidManifest.xml: <activity> turns predictive back off (android:enableOnBackInvokedCallback="false")',
+    },
+    {
+      name: "the release check no longer before Gradle's release build",
+      check: "releaseCheck",
+      files: broken(
+        "appBuildGradle",
+        "configureEach { dependsOn checkRelease }",
+        "configureEach { }",
+      ),
+      problem: "android/app/build.gradle: the release build does not run check:release first",
     },
   ])("$check fails on $name", ({ check, files: changed, problem }) => {
     expect(CHECKS[check](changed)).toEqual([problem]);
@@ -275,5 +410,64 @@ describe("iOS tracking and ad networks", () => {
 
   it("requires no 32-bit device", () => {
     expect(files.infoPlist).not.toContain("armv7");
+  });
+});
+
+describe("Capacitor's versions", () => {
+  const lock = JSON.parse(read("package-lock.json"));
+  it("runtimes with 8.6.3's fixes, and the core in step with them", () => {
+    expect(capacitorVersionProblems(lock)).toEqual([]);
+  });
+  it.each([
+    { name: "an Android runtime of 8.6.2", pkg: "android", version: "8.6.2", problems: 1 },
+    { name: "a core a minor ahead", pkg: "core", version: "8.7.2", problems: 2 },
+  ])("fails on $name", ({ pkg, version, problems }) => {
+    const broken = structuredClone(lock);
+    broken.packages[`node_modules/@capacitor/${pkg}`].version = version;
+    expect(capacitorVersionProblems(broken)).toHaveLength(problems);
+  });
+});
+
+describe("minimum versions", () => {
+  const declared = {
+    buildTarget: viteConfig.build?.target,
+    minWebViewVersion: config.android?.minWebViewVersion,
+    iosDeploymentTarget: targetBuildSettings(project(files), "App", "Release")
+      .IPHONEOS_DEPLOYMENT_TARGET,
+  };
+  it("the web build targets the oldest engines the phone apps accept, as min_versions.ts says", () => {
+    expect(minimumVersionProblems(declared)).toEqual([]);
+    expect(declared.buildTarget).toEqual(BUILD_TARGET);
+    expect(declared.iosDeploymentTarget).toBe(IOS_DEPLOYMENT_TARGET);
+    expect(declared.minWebViewVersion).toBe(MIN_BROWSERS.chrome);
+  });
+
+  it.each([
+    {
+      name: "a build for ES2022 engines in general",
+      change: { buildTarget: "es2022" },
+      problems: [
+        "vite.config.ts: build.target's Chrome is not android.minWebViewVersion 117",
+        "vite.config.ts: build.target's Safari is not the iOS deployment target 17",
+      ],
+    },
+    {
+      name: "Capacitor's default WebView minimum",
+      change: { minWebViewVersion: undefined },
+      problems: [
+        "capacitor.config.ts: android.minWebViewVersion is undefined, below Chrome 117",
+        "vite.config.ts: build.target's Chrome is not android.minWebViewVersion undefined",
+      ],
+    },
+    {
+      name: "the template's iOS 15",
+      change: { iosDeploymentTarget: "15.0" },
+      problems: [
+        "project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET is 15.0, below iOS 17",
+        "vite.config.ts: build.target's Safari is not the iOS deployment target 15",
+      ],
+    },
+  ])("fails on $name", ({ change, problems }) => {
+    expect(minimumVersionProblems({ ...declared, ...change })).toEqual(problems);
   });
 });

@@ -77,7 +77,7 @@ export function AppProviders(props: { children: ReactNode }) {
 
 /** The root of the interface: theme and page stack with the home menu as its root page. */
 export function MyApp(props: { home?: ReactNode } = {}) {
-  const { hardwareBack, backStack } = useServices();
+  const { hardwareBack, backStack, ownBack } = useServices();
   return (
     <Suspense fallback={null}>
       <AppProviders>
@@ -85,6 +85,7 @@ export function MyApp(props: { home?: ReactNode } = {}) {
           root={props.home ?? <SelectMenu />}
           hardwareBack={hardwareBack}
           backStack={backStack}
+          edgeSwipeBack={ownBack}
         />
       </AppProviders>
     </Suspense>

@@ -189,7 +189,9 @@ describe("home menu ads over the AdMob plugin", () => {
       .allow("showInterstitial")
       .allow("removeBanner");
     const prepares = plugin.deferred("prepareInterstitial");
-    const { user, goBack, lines } = setup(new AdMobAdSdk(plugin.api, AdConsent.notRequired()));
+    const { user, goBack, lines } = setup(
+      new AdMobAdSdk(plugin.api, AdConsent.notRequired(), "android"),
+    );
     // The native banner is asked for once its place on the page is known.
     expect(plugin.methods()).toEqual(["prepareInterstitial", "showBanner"]);
     act(() => plugin.emit(BannerAdPluginEvents.Loaded));

@@ -5,6 +5,7 @@ import { isModuleLoadFailure } from "../core/module_load";
 import { BackStack } from "../core/navigation/back_stack";
 import { browserBack, capacitorBack } from "../platform/back_button";
 import { browserHistory } from "../platform/browser_history";
+import { platformLacksBack } from "../platform/own_back";
 import { currentPlatform } from "../platform/platform";
 import { capacitorPreferences } from "../platform/preferences";
 import { registerServiceWorker } from "../platform/service_worker";
@@ -87,6 +88,7 @@ function chooseServices(
       appStoreId: storeConfig.appStoreId,
       microsoftStoreId: storeConfig.microsoftStoreId,
     },
+    ownBack: platformLacksBack(platform),
   };
 }
 

@@ -44,6 +44,12 @@ export interface HardwareBack {
   listen(handler: () => void): () => void;
   /** Leaves the app (Android moves it to the background). */
   exitApp(): void;
+  /**
+   * Whether the app takes Back itself: while something is open that Back closes.
+   * Otherwise the system has it (Android moves the app to the background, warm,
+   * with its predictive animation).
+   */
+  takeBack(taken: boolean): void;
 }
 
 /**

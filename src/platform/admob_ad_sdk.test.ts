@@ -18,7 +18,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setup() {
   const plugin = new FakeAdMobPlugin();
   // Consent is settled here; the consent step's own tests are in admob_consent.test.ts.
-  const sdk = new AdMobAdSdk(plugin.api, AdConsent.notRequired());
+  const sdk = new AdMobAdSdk(plugin.api, AdConsent.notRequired(), "android");
   const events: string[] = [];
   return { plugin, sdk, events };
 }
@@ -261,6 +261,8 @@ describe("AdMobAdSdk banner", () => {
           adSize: BannerAdSize.MEDIUM_RECTANGLE,
           position: BannerAdPosition.TOP_CENTER,
           margin: 104,
+          // The place's centre (180) lies 332 px left of the window's (jsdom's is 1024 wide).
+          offsetX: -332,
           npa: false,
         },
       },
@@ -330,6 +332,58 @@ describe("AdMobAdSdk banner", () => {
     plugin.allow("hideBanner");
     plugin.emit(Banner.Loaded);
     expect(plugin.methods()).toEqual(["showBanner", "hideBanner"]);
+  });
+
+  it("counts an iPhone's margin up from the safe area's top the page reads", () => {
+    const root = document.documentElement;
+    root.style.setProperty("--safe-area-inset-top", "59px");
+    try {
+      const plugin = new FakeAdMobPlugin().allow("showBanner");
+      const sdk = new AdMobAdSdk(plugin.api, AdConsent.notRequired(), "ios");
+      const banner = newBanner(sdk);
+      const place = document.createElement("div");
+      // Centred in jsdom's 1024 px window, 135 px down, under a 59 pt status bar.
+      place.getBoundingClientRect = () => new DOMRect(362, 135, 300, 250);
+      sdk.loadBanner(banner);
+      sdk.placeBanner(banner, place);
+      expect(plugin.calls[0]?.options).toMatchObject({ margin: -76, offsetX: 0 });
+    } finally {
+      root.style.removeProperty("--safe-area-inset-top");
+    }
+  });
+
+  it("moves a loaded banner when its place moves, once per change", async () => {
+    const { plugin, place } = await loaded();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // Turned sideways: the app bar is lower and the place further right.
+    place.getBoundingClientRect = () => new DOMRect(400, 93, 300, 250);
+    window.dispatchEvent(new Event("resize"));
+    window.dispatchEvent(new Event("resize"));
+    await frame();
+    // The insets changed, but not the place.
+    document.documentElement.style.setProperty("--safe-area-inset-left", "0px");
+    await frame();
+    document.documentElement.style.removeProperty("--safe-area-inset-left");
+    expect(plugin.calls.map((c) => c.options)).toEqual([
+      expect.objectContaining({ margin: 104, offsetX: -332 }),
+      expect.objectContaining({ margin: 93, offsetX: 38 }),
+    ]);
+  });
+
+  it("keeps a loaded banner off what the phone draws over the app, and brings it back", async () => {
+    const { plugin, sdk, banner } = await loaded();
+    plugin.allow("hideBanner").allow("resumeBanner");
+    let answer = () => {};
+    const form = sdk.whileCovered(() => new Promise<void>((resolve) => (answer = resolve)));
+    expect(plugin.methods().slice(1)).toEqual(["hideBanner"]);
+    answer();
+    await form;
+    expect(plugin.methods().slice(1)).toEqual(["hideBanner", "resumeBanner"]);
+    // A page opened meanwhile keeps it hidden after the form.
+    const second = sdk.whileCovered(() => Promise.resolve());
+    sdk.setBannerVisible(banner, false);
+    await second;
+    expect(plugin.methods().slice(1)).toEqual(["hideBanner", "resumeBanner", "hideBanner"]);
   });
 
   it.each([

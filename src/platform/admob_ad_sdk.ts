@@ -22,6 +22,7 @@ import {
   SdkInterstitial,
 } from "../core/ads/ad_sdk";
 import { AdConsent, type ConsentRequest } from "../core/ads/consent";
+import { bannerPosition, type Insets, type NativeBannerPosition } from "./admob_banner_placement";
 import { AdMobConsentPlatform, type AdMobConsentPluginApi } from "./admob_consent";
 
 /**
@@ -85,6 +86,52 @@ class AdMobBanner extends SdkBanner {
   state: BannerState = "new";
   place: HTMLElement | null = null;
   visible = true;
+  /** Whether the plugin shows it now. */
+  onScreen = false;
+  /** Where the plugin was last told to draw it. */
+  position: NativeBannerPosition | null = null;
+}
+
+const SIDES = ["top", "right", "bottom", "left"] as const;
+
+/**
+ * The safe area's insets as the page sees them, read from a hidden probe padded
+ * by them, so they come from the same values the page lays itself out with.
+ */
+function pageInsets(doc: Document): Insets {
+  let probe = doc.querySelector<HTMLElement>("[data-safe-area-probe]");
+  if (probe === null) {
+    probe = doc.createElement("div");
+    probe.dataset.safeAreaProbe = "";
+    probe.setAttribute("aria-hidden", "true");
+    Object.assign(probe.style, {
+      position: "fixed",
+      top: "0",
+      left: "0",
+      width: "0",
+      height: "0",
+      visibility: "hidden",
+      pointerEvents: "none",
+    } satisfies Partial<CSSStyleDeclaration>);
+    for (const side of SIDES) {
+      probe.style.setProperty(
+        `padding-${side}`,
+        `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`,
+      );
+    }
+    doc.body.append(probe);
+  }
+  const style = getComputedStyle(probe);
+  const read = (side: (typeof SIDES)[number]) =>
+    Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+  return { top: read("top"), right: read("right"), bottom: read("bottom"), left: read("left") };
+}
+
+/** Two placements the plugin would draw alike. */
+function samePosition(a: NativeBannerPosition | null, b: NativeBannerPosition): boolean {
+  return (
+    a !== null && a.position === b.position && a.margin === b.margin && a.offsetX === b.offsetX
+  );
 }
 
 class AdMobInterstitial extends SdkInterstitial {
@@ -118,6 +165,9 @@ const NO_CONSENT = "Ads may not be requested during this start: no consent.";
 export class AdMobAdSdk implements AdSdk {
   readonly #plugin: AdMobPluginApi;
   readonly #consent: AdConsent;
+  readonly #platform: "android" | "ios";
+  /** Forms of the phone's own drawn over the app (consent, tracking): the banner keeps off them. */
+  #covers = 0;
   #serial = 0;
   #banner: AdMobBanner | null = null;
   #slot: AdMobInterstitial | null = null;
@@ -126,9 +176,10 @@ export class AdMobAdSdk implements AdSdk {
   /** Settles when the plugin's start has ended, well or not; null when none is under way. */
   #starting: Promise<void> | null = null;
 
-  constructor(plugin: AdMobPluginApi, consent: AdConsent) {
+  constructor(plugin: AdMobPluginApi, consent: AdConsent, platform: "android" | "ios") {
     this.#plugin = plugin;
     this.#consent = consent;
+    this.#platform = platform;
     void plugin.addListener(Banner.Loaded, () => this.#bannerLoaded());
     void plugin.addListener(Banner.FailedToLoad, (error) => this.#bannerFailed(adErrorFrom(error)));
     void plugin.addListener(Banner.Opened, () => this.#bannerEvent("onAdOpened"));
@@ -192,21 +243,125 @@ export class AdMobAdSdk implements AdSdk {
     const b = this.#own(banner);
     b.place = place;
     this.#requestBanner(b);
+    this.#replace(b);
+    this.#apply(b);
+    const stopFollowing = this.#follow(b, place);
     return () => {
+      stopFollowing();
       if (b.place !== place) return;
       b.place = null;
-      if (b.state === "loaded" && b.visible) void this.#plugin.hideBanner().catch(() => {});
+      this.#apply(b);
     };
   }
 
   setBannerVisible(banner: BannerAd, visible: boolean): void {
     const b = this.#own(banner);
-    if (b.visible === visible) return;
     b.visible = visible;
     // While loading, the change is applied when the banner arrives.
+    this.#apply(b);
+  }
+
+  /**
+   * Keeps the banner off whatever the phone draws over the app while `task`
+   * runs (the consent form, the tracking question): a native banner is drawn
+   * above everything else, so it would cover them.
+   */
+  async whileCovered<T>(task: () => Promise<T>): Promise<T> {
+    this.#covers += 1;
+    this.#applyCurrent();
+    try {
+      return await task();
+    } finally {
+      this.#covers -= 1;
+      this.#applyCurrent();
+    }
+  }
+
+  #applyCurrent(): void {
+    if (this.#banner !== null) this.#apply(this.#banner);
+  }
+
+  /** Shows or hides the loaded banner so that the plugin matches what is wanted. */
+  #apply(b: AdMobBanner): void {
     if (b.state !== "loaded" || this.#banner !== b) return;
-    if (visible) void this.#plugin.resumeBanner().catch(() => {});
+    const wanted = b.visible && b.place !== null && this.#covers === 0;
+    if (wanted === b.onScreen) return;
+    b.onScreen = wanted;
+    if (wanted) void this.#plugin.resumeBanner().catch(() => {});
     else void this.#plugin.hideBanner().catch(() => {});
+  }
+
+  /** Where the plugin must draw the banner to lie over `place` now. */
+  #positionOver(place: HTMLElement): NativeBannerPosition {
+    const doc = place.ownerDocument;
+    const rect = place.getBoundingClientRect();
+    return bannerPosition({
+      platform: this.#platform,
+      place: rect,
+      viewportWidth: doc.defaultView?.innerWidth ?? rect.width,
+      insets: pageInsets(doc),
+    });
+  }
+
+  #showOptions(b: AdMobBanner, position: NativeBannerPosition) {
+    // `offsetX` is read by the project's patch of the plugin (see patches/).
+    const options: Parameters<AdMobPluginApi["showBanner"]>[0] & { offsetX: number } = {
+      adId: b.adUnitId,
+      adSize: BannerAdSize.MEDIUM_RECTANGLE,
+      position: BannerAdPosition.TOP_CENTER,
+      margin: position.margin,
+      offsetX: position.offsetX,
+      npa: b.request.nonPersonalized,
+    };
+    return options;
+  }
+
+  /**
+   * Moves a banner on screen to where its place is now. The patched plugin moves
+   * the banner it has without a new request; one still loading is moved once it
+   * has arrived.
+   */
+  #replace(b: AdMobBanner): void {
+    if (b.state !== "loaded" || b.place === null || this.#banner !== b) return;
+    const position = this.#positionOver(b.place);
+    if (samePosition(b.position, position)) return;
+    b.position = position;
+    void this.#plugin.showBanner(this.#showOptions(b, position)).catch(() => {});
+  }
+
+  /**
+   * Follows what moves the place on the screen: turning the phone, a change of
+   * the window's size or of the system bars' insets (Capacitor sets them on the
+   * root element), and scrolling. Measured once per frame at most.
+   */
+  #follow(b: AdMobBanner, place: HTMLElement): () => void {
+    const doc = place.ownerDocument;
+    const win = doc.defaultView;
+    if (win === null) return () => {};
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      if (b.place === place) this.#replace(b);
+    };
+    const later = () => {
+      if (frame === 0) frame = win.requestAnimationFrame(measure);
+    };
+    const scrolling = { capture: true, passive: true } as const;
+    win.addEventListener("resize", later);
+    win.addEventListener("orientationchange", later);
+    doc.addEventListener("scroll", later, scrolling);
+    const insets = new win.MutationObserver(later);
+    insets.observe(doc.documentElement, { attributes: true, attributeFilter: ["style"] });
+    const sizes = typeof win.ResizeObserver === "function" ? new win.ResizeObserver(later) : null;
+    sizes?.observe(doc.documentElement);
+    return () => {
+      win.removeEventListener("resize", later);
+      win.removeEventListener("orientationchange", later);
+      doc.removeEventListener("scroll", later, scrolling);
+      insets.disconnect();
+      sizes?.disconnect();
+      if (frame !== 0) win.cancelAnimationFrame(frame);
+    };
   }
 
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback) {
@@ -271,23 +426,17 @@ export class AdMobAdSdk implements AdSdk {
     b.state = "loading";
     // The plugin keeps one banner: a newer one takes over its events.
     this.#banner = b;
-    // The app's pages do not scroll the window, so the place's viewport top is its margin.
-    const top = b.place.getBoundingClientRect().top;
+    const place = b.place;
     this.#afterStart(
       () => {
         // Released while the plugin was starting: never ask for it.
         if (b.state !== "loading") return;
-        this.#plugin
-          .showBanner({
-            adId: b.adUnitId,
-            adSize: BannerAdSize.MEDIUM_RECTANGLE,
-            position: BannerAdPosition.TOP_CENTER,
-            margin: Math.max(0, Math.round(top)),
-            npa: b.request.nonPersonalized,
-          })
-          .catch((error: unknown) => {
-            if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
-          });
+        // Measured when the request goes out: the place may have moved during the start.
+        const position = this.#positionOver(b.place ?? place);
+        b.position = position;
+        this.#plugin.showBanner(this.#showOptions(b, position)).catch((error: unknown) => {
+          if (this.#banner === b) this.#bannerFailed(adErrorFrom(error));
+        });
       },
       () =>
         queueMicrotask(() => {
@@ -300,7 +449,11 @@ export class AdMobAdSdk implements AdSdk {
     const b = this.#banner;
     if (b === null || b.state !== "loading") return;
     b.state = "loaded";
-    if (!b.visible || b.place === null) void this.#plugin.hideBanner().catch(() => {});
+    // The plugin shows what it has loaded.
+    b.onScreen = true;
+    this.#apply(b);
+    // The place may have moved while the ad was loading.
+    this.#replace(b);
     b.listener.onAdLoaded(b);
   }
 
@@ -361,10 +514,10 @@ export function adMobServices(
   // The consent forms wait for the plugin's start, which the ad SDK runs.
   const started = (): Promise<void> => ads.started();
   const consent = new AdConsent(
-    new AdMobConsentPlatform(plugin, platform, request, started),
+    new AdMobConsentPlatform(plugin, platform, request, started, (task) => ads.whileCovered(task)),
     console,
   );
-  const ads: AdMobAdSdk = new AdMobAdSdk(plugin, consent);
+  const ads: AdMobAdSdk = new AdMobAdSdk(plugin, consent, platform);
   return { ads, consent };
 }
 

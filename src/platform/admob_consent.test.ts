@@ -1,4 +1,4 @@
-import { AdmobConsentDebugGeography } from "@capacitor-community/admob";
+import { AdmobConsentDebugGeography, BannerAdPluginEvents } from "@capacitor-community/admob";
 import { type AdError, MEDIUM_RECTANGLE, newAdRequest } from "../core/ads/ad_sdk";
 import { type ConsentRequest, NO_CONSENT_DEBUGGING } from "../core/ads/consent";
 import { warnedLines } from "../test/console_capture";
@@ -75,6 +75,9 @@ function askForAds(s: ReturnType<typeof setup>) {
     onAdFailedToLoad: (error: AdError) => s.events.push(`interstitial failed ${error}`),
   });
 }
+
+const bannerCalls = (plugin: FakeAdMobPlugin) =>
+  plugin.methods().filter((m) => m === "hideBanner" || m === "resumeBanner");
 
 const adCalls = (plugin: FakeAdMobPlugin) => plugin.methods().filter((m) => AD_CALLS.includes(m));
 
@@ -310,6 +313,48 @@ describe("the consent step over the AdMob plugin", () => {
     void consent.showPrivacyOptions();
     await settle();
     expect(plugin.methods().filter((m) => m === "showPrivacyOptionsForm")).toHaveLength(2);
+  });
+
+  it("keeps the native banner off the privacy options form while it is open", async () => {
+    const s = setup();
+    s.plugin
+      .allow("requestConsentInfo", () => Promise.resolve(info.obtained))
+      .allow("showBanner")
+      .allow("prepareInterstitial", () => new Promise(() => {}))
+      .allow("hideBanner")
+      .allow("resumeBanner");
+    await s.consent.start();
+    askForAds(s);
+    await settle();
+    s.plugin.emit(BannerAdPluginEvents.Loaded);
+    const forms = s.plugin.deferred("showPrivacyOptionsForm");
+    const open = s.consent.showPrivacyOptions();
+    await settle();
+    expect(bannerCalls(s.plugin)).toEqual(["hideBanner"]);
+    forms[0]!.resolve();
+    await open;
+    expect(bannerCalls(s.plugin)).toEqual(["hideBanner", "resumeBanner"]);
+  });
+
+  it("keeps a banner that arrives during the tracking question hidden until it is answered", async () => {
+    const s = setup("ios");
+    s.plugin
+      .allow("requestConsentInfo", () => Promise.resolve(info.notRequired))
+      .allow("trackingAuthorizationStatus", () => Promise.resolve({ status: "notDetermined" }))
+      .allow("showBanner")
+      .allow("prepareInterstitial", () => new Promise(() => {}))
+      .allow("hideBanner")
+      .allow("resumeBanner");
+    const question = s.plugin.deferred("requestTrackingAuthorization");
+    askForAds(s);
+    const step = s.consent.start();
+    await settle();
+    expect(s.plugin.methods()).toContain("requestTrackingAuthorization");
+    s.plugin.emit(BannerAdPluginEvents.Loaded);
+    expect(bannerCalls(s.plugin)).toEqual(["hideBanner"]);
+    question[0]!.resolve();
+    await step;
+    expect(bannerCalls(s.plugin)).toEqual(["hideBanner", "resumeBanner"]);
   });
 
   it("shows the consent form only once the plugin's start has ended", async () => {

@@ -53,6 +53,9 @@ export function consentRequestOptions(request: ConsentRequest): AdmobConsentRequ
   return options;
 }
 
+/** Runs a form the phone draws over the app. */
+export type Covering = <T>(task: () => Promise<T>) => Promise<T>;
+
 /**
  * The consent step over the AdMob plugin, which drives Google's User Messaging
  * Platform, and on iOS App Tracking Transparency.
@@ -67,17 +70,24 @@ export class AdMobConsentPlatform implements ConsentPlatform {
   readonly #platform: "android" | "ios";
   readonly #request: ConsentRequest;
   readonly #started: () => Promise<void>;
+  readonly #covering: Covering;
 
+  /**
+   * `covering` runs each form and question, which the phone draws over the app;
+   * the ads keep the native banner off them meanwhile.
+   */
   constructor(
     plugin: AdMobConsentPluginApi,
     platform: "android" | "ios",
     request: ConsentRequest,
     started: () => Promise<void>,
+    covering: Covering = (task) => task(),
   ) {
     this.#plugin = plugin;
     this.#platform = platform;
     this.#request = request;
     this.#started = started;
+    this.#covering = covering;
   }
 
   async requestConsentInfo(): Promise<ConsentInfo> {
@@ -88,18 +98,20 @@ export class AdMobConsentPlatform implements ConsentPlatform {
 
   async showConsentForm(): Promise<ConsentInfo> {
     await this.#started();
-    return consentInfoFrom(await this.#plugin.showConsentForm());
+    return consentInfoFrom(await this.#covering(() => this.#plugin.showConsentForm()));
   }
 
   async showPrivacyOptionsForm(): Promise<void> {
     await this.#started();
-    await this.#plugin.showPrivacyOptionsForm();
+    await this.#covering(() => this.#plugin.showPrivacyOptionsForm());
   }
 
   /** iOS 14.5 and later ask before an app may track; Android has no such permission. */
   async requestTrackingPermission(): Promise<void> {
     if (this.#platform !== "ios") return;
     const { status } = await this.#plugin.trackingAuthorizationStatus();
-    if (status === "notDetermined") await this.#plugin.requestTrackingAuthorization();
+    if (status === "notDetermined") {
+      await this.#covering(() => this.#plugin.requestTrackingAuthorization());
+    }
   }
 }

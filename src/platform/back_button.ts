@@ -9,7 +9,12 @@ export const capacitorBack: HardwareBack = {
     };
   },
   exitApp() {
-    void App.exitApp();
+    // To the background, as the system's own Back does: the next open is warm.
+    void App.minimizeApp();
+  },
+  takeBack(taken) {
+    // Disabled, the plugin's callback leaves Back to the system and its animation.
+    void App.toggleBackButtonHandler({ enabled: taken }).catch(() => {});
   },
 };
 
@@ -18,4 +23,5 @@ export const browserBack: HardwareBack = {
     return () => {};
   },
   exitApp() {},
+  takeBack() {},
 };

@@ -105,6 +105,22 @@ describe("page stack and the back button", () => {
     expect(back.exits).toBe(0);
   });
 
+  it("takes the phone's Back while a page or a dialog is open, and leaves it to the system on the home page", async () => {
+    const { user, back, pressAndPop } = setup();
+    expect(back.taken).toEqual([false]);
+    await user.click(screen.getByRole("button", { name: "push" }));
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    expect(back.taken).toEqual([false, true]);
+    await pressAndPop();
+    await waitFor(() => expect(screen.queryByText("dialog of page 1")).not.toBeInTheDocument());
+    expect(back.taken).toEqual([false, true]);
+    await pressAndPop();
+    expect(topHeading()).toHaveTextContent("home");
+    await waitFor(() => expect(back.taken).toEqual([false, true, false]));
+    await user.click(screen.getByRole("button", { name: "dialog" }));
+    expect(back.taken).toEqual([false, true, false, true]);
+  });
+
   /** A move of the browser's own Back or Forward, once history has answered it. */
   const browserMove = async (delta: number) => {
     const popped = nextPopState();

@@ -10,10 +10,12 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
 import { SAFE_AREA } from "../core/safe_area";
+import { followEdgeSwipe } from "./edge_swipe";
 import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
@@ -36,6 +38,20 @@ export function usePageStack(): PageStackApi {
 /** True while the page this component is on is the top page. */
 export function useIsTopPage(): boolean {
   return useContext(TopContext);
+}
+
+const NEVER = () => () => {};
+
+/**
+ * True while a dialog or an overlay (a test consent form, a test full-screen ad)
+ * is open over the pages.
+ */
+export function useOverlaid(): boolean {
+  const stack = useContext(BackStackContext);
+  return useSyncExternalStore(
+    stack === null ? NEVER : (listener) => stack.subscribe(listener),
+    () => stack?.overlaid ?? false,
+  );
 }
 
 /**
@@ -77,6 +93,8 @@ export interface PageStackProps {
   readonly hardwareBack: HardwareBack;
   /** History and what is shown, in step; the preview's full-screen ads use it too. */
   readonly backStack: BackStack;
+  /** A swipe from the screen's leading edge leaves the top page, as on iOS. */
+  readonly edgeSwipeBack?: boolean;
 }
 
 /**
@@ -87,7 +105,7 @@ export interface PageStackProps {
  * it, and a closed page hands it back to the control that opened it.
  */
 export function PageStack(props: PageStackProps) {
-  const { backStack, hardwareBack } = props;
+  const { backStack, hardwareBack, edgeSwipeBack = false } = props;
   const [pages, setPages] = useState<readonly Entry[]>([]);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
@@ -139,13 +157,37 @@ export function PageStack(props: PageStackProps) {
 
   useEffect(() => backStack.start(), [backStack]);
 
+  useEffect(() => {
+    if (!edgeSwipeBack) return;
+    return followEdgeSwipe(window, {
+      // Not under a dialog or a full-screen ad, which a swipe must not reach through.
+      enabled: () => pagesRef.current.length > 0 && !backStack.overlaid,
+      page: () => boxes.current.get(pagesRef.current.at(-1)?.id ?? 0) ?? null,
+      onBack: pop,
+    });
+  }, [edgeSwipeBack, backStack, pop]);
+
   useEffect(
     () =>
       hardwareBack.listen(() => {
+        // Only a press that came before the system took Back back finds nothing open.
         if (!backStack.back()) hardwareBack.exitApp();
       }),
     [hardwareBack, backStack],
   );
+
+  // The phone's Back is the app's while something is open, and the system's on the home menu.
+  useEffect(() => {
+    let taken: boolean | null = null;
+    const follow = () => {
+      const open = backStack.level > 1;
+      if (open === taken) return;
+      taken = open;
+      hardwareBack.takeBack(open);
+    };
+    follow();
+    return backStack.subscribe(follow);
+  }, [hardwareBack, backStack]);
 
   // Escape is the keyboard's Back: a desktop has no back button, and the
   // installed app's window no browser Back either. It closes the layer on top,

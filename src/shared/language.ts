@@ -55,6 +55,9 @@ export const TRANSLATION_KEYS = [
   "goal_needs",
   "inflation",
   "close",
+  // iOS's tracking question (NSUserTrackingUsageDescription): not shown by the page, written
+  // into the iOS app's InfoPlist.strings by scripts/ios_strings.ts.
+  "tracking_question",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

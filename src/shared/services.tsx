@@ -37,6 +37,11 @@ export interface AppServices {
   readonly interstitialEvery: number;
   /** The ids the store listing is opened with. */
   readonly storeIds: StoreIds;
+  /**
+   * The platform has no back action of its own (iOS; the web app on an iPhone's
+   * home screen): every page shows a back control and follows an edge swipe.
+   */
+  readonly ownBack: boolean;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

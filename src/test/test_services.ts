@@ -21,6 +21,11 @@ export class TestBackButton implements HardwareBack {
   exitApp() {
     this.exits += 1;
   }
+  /** Each change of whether the app takes Back, oldest first. */
+  readonly taken: boolean[] = [];
+  takeBack(taken: boolean) {
+    this.taken.push(taken);
+  }
   press() {
     for (const handler of this.handlers) handler();
   }
@@ -42,6 +47,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     adUnits: adUnitIds("web"),
     interstitialEvery: adConfig.interstitialEvery,
     storeIds: TEST_STORE_IDS,
+    ownBack: false,
     ...overrides,
   };
 }

@@ -462,4 +462,25 @@ describe("BackStack, case by case", () => {
     expect(app.history.entries).toHaveLength(1);
     expect(app.history.queue).toEqual([]);
   });
+
+  it("says whether a dialog or an overlay is open, and tells of every change", () => {
+    const history = new SimulatedHistory();
+    const stack = new BackStack(history);
+    stack.start();
+    const seen: boolean[] = [];
+    const stop = stack.subscribe(() => seen.push(stack.overlaid));
+    const page = stack.open("page", () => {});
+    const dialog = stack.open("dialog", () => {});
+    dialog.close();
+    stack.open("overlay", () => {});
+    // Back closes the overlay, drawn on top; then the page.
+    stack.back();
+    history.settle();
+    page.close();
+    history.settle();
+    stop();
+    stack.open("dialog", () => {});
+    expect(seen).toEqual([false, true, false, true, false, false]);
+    expect(stack.overlaid).toBe(true);
+  });
 });

@@ -84,6 +84,7 @@ export class BackStack implements OverlayLayers {
   #backed = 0;
   /** The move of ours the browser has not answered yet, as its distance. */
   #moving: number | null = null;
+  readonly #listeners = new Set<() => void>();
 
   /**
    * Made once per page load, before anything opens. A reload may land on an
@@ -122,6 +123,24 @@ export class BackStack implements OverlayLayers {
     return this.#layers.map((layer) => layer.kind);
   }
 
+  /**
+   * Whether a dialog or an overlay is open over the pages: a phone's native
+   * banner, drawn above the whole page, must not cover it.
+   */
+  get overlaid(): boolean {
+    return this.#layers.some((layer) => layer.kind !== "page");
+  }
+
+  /** Calls `listener` after every change of the open layers; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
   /** The level the app shows: 1 for the home menu, one more per open layer. */
   get level(): number {
     return this.#layers.length + 1;
@@ -132,6 +151,7 @@ export class BackStack implements OverlayLayers {
     const layer: Layer = { id: this.#nextId++, kind, onBack };
     this.#layers.push(layer);
     this.#reconcile();
+    this.#changed();
     return { close: () => this.#closeByApp(layer.id) };
   }
 
@@ -147,6 +167,7 @@ export class BackStack implements OverlayLayers {
     if (this.#layers.length === 0) return false;
     this.#closeTop(1);
     this.#reconcile();
+    this.#changed();
     return true;
   }
 
@@ -171,6 +192,7 @@ export class BackStack implements OverlayLayers {
       this.#closeTop(passed);
     }
     this.#reconcile();
+    if (passed > 0) this.#changed();
   }
 
   #closeByApp(id: number): void {
@@ -180,6 +202,7 @@ export class BackStack implements OverlayLayers {
     this.#layers.splice(at, 1);
     this.#backed = Math.min(this.#backed, this.#layers.length);
     this.#reconcile();
+    this.#changed();
   }
 
   /** Closes up to `count` layers, the one drawn on top first, until one refuses. */

@@ -4,9 +4,11 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createContext, memo, useContext, useRef } from "react";
+import { BackButton } from "../../shared/BackButton";
 import { useFitTitle } from "../../shared/fit_title";
 import { MySetting } from "../../shared/my_setting";
 import { pageContentInsets } from "../../shared/page_width";
+import { useServices } from "../../shared/services";
 import { rem } from "../../shared/text_size";
 import { useLanguage } from "../../shared/useLanguage";
 import { PlanMenu } from "./plan/PlanMenu";
@@ -30,7 +32,9 @@ export const ChosenTabProvider = ChosenTabContext.Provider;
 
 /**
  * The calculator's app bar: the title with the menu's button at its end, and
- * the tabs of the table and the chart. Built once: a calculation, or the chart drawn ahead, builds none of
+ * the tabs of the table and the chart; where the platform has no back action
+ * of its own (iOS), a back control before the title, which stays centred.
+ * Built once: a calculation, or the chart drawn ahead, builds none of
  * it, and a tab change builds only the tab bar, which reads the chosen tab
  * from `ChosenTabProvider`.
  */
@@ -40,6 +44,7 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
 }) {
   const { id } = props;
   const strings = useLanguage();
+  const { ownBack } = useServices();
   const title = useRef<HTMLHeadingElement>(null);
   useFitTitle(title);
   return (
@@ -51,14 +56,26 @@ export const CalculatorHeader = memo(function CalculatorHeader(props: {
       sx={{ bgcolor: MySetting.baseColor.primary, color: "#FFFFFF" }}
     >
       <div style={{ position: "relative" }}>
+        {ownBack && (
+          <BackButton
+            // Where the settings screen's stands: 16 px in, centred on the title's line.
+            sx={{
+              position: "absolute",
+              zIndex: 1,
+              left: "16px",
+              top: `calc(20px + ${rem(18)} - 24px)`,
+            }}
+          />
+        )}
         <Typography
           ref={title}
           component="h1"
-          // A long title may take 40 px of its leading side before it shrinks or is cut.
-          data-title-slack={40}
+          // Without a back control, a long title may take 40 px of its leading side
+          // before it shrinks or is cut.
+          data-title-slack={ownBack ? undefined : 40}
           sx={{
             pt: "20px",
-            // As wide on both sides as the menu's button, so the title stays in the middle.
+            // As wide on both sides as the controls, so the title stays in the middle.
             px: "56px",
             minHeight: 56,
             fontSize: rem(22),
