@@ -41,7 +41,7 @@ test("the banner is hidden while a page that failed to load says so, and shown a
   await waitForLine(consoleLines, INTERSTITIAL_LOADED);
   await page.getByRole("button", { name: en.menu1, exact: true }).click();
   await closeAdButton(page).click();
-  await expect(page.getByText(en.load_failed!)).toBeVisible();
+  await expect(page.locator('[data-page-depth="2"]').getByText(en.load_failed!)).toBeVisible();
   await expect(bannerPlace(page).locator("[data-test-ad=banner]")).toBeHidden();
 
   await page.goBack();
