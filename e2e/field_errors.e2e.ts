@@ -128,7 +128,7 @@ test.describe("what a German screen reader hears", () => {
     await openCalculator(page, de);
     await calculate(page, { months: "24", start: "1000", deposit: "100", rate: "1" }, de);
     const status = page.locator('[data-page-depth="2"] main > [role="status"]');
-    await expect(status).toHaveText("Monat 24: 3.967");
+    await expect(status).toHaveText("Monat 24: Guthaben 3.967, Eingezahlt 3.400, Zinsen 567");
     // The table keeps its fixed format.
     expect((await tableTexts(page)).at(-1)).toEqual(["24", "3,967"]);
 

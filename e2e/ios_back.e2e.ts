@@ -95,7 +95,11 @@ test("elsewhere the calculator has no back control, and an edge swipe does not l
   page,
 }) => {
   await openCalculatorWith(page, "ads=nofill");
-  await expect(calculatorBar(page).getByRole("button")).toHaveCount(0);
+  // The menu's button alone: no back control.
+  await expect(calculatorBar(page).getByRole("button")).toHaveCount(1);
+  await expect(calculatorBar(page).getByRole("button", { name: en.back, exact: true })).toHaveCount(
+    0,
+  );
   await swipe(page, { from: [3, 400], to: [250, 400] });
   await expect(tab(page, "Table")).toHaveAttribute("aria-selected", "true");
   await expect(pages(page)).toHaveCount(2);
