@@ -1,18 +1,12 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import useMediaQuery from "@mui/material/useMediaQuery";
-import { useId, useState } from "react";
+import { useState } from "react";
 import type { InputFields } from "../../../core/projection/input_field";
-import { useBackInterceptor } from "../../../shared/PageStack";
 import { useLanguage } from "../../../shared/useLanguage";
 import { tickFormatter } from "../chart/chart_labels";
 import { goalLines } from "./goal_answers";
+import { PlanDialog } from "./PlanDialog";
 
 export interface GoalDialogProps {
   readonly open: boolean;
@@ -26,69 +20,50 @@ export interface GoalDialogProps {
 /**
  * The savings goal: a target balance, and from the form's texts the month it is reached in
  * and the monthly deposit that reaches it by the form's month count, each with a "Use" that
- * puts it in the form and calculates. Full-screen on a phone; Back and Escape close it.
+ * puts it in the form and calculates.
  */
 export function GoalDialog(props: GoalDialogProps) {
   const { open, onClose, inputFields, onUse } = props;
   const strings = useLanguage();
-  const phone = useMediaQuery(useTheme().breakpoints.down("sm"));
-  const titleId = useId();
   const [target, setTarget] = useState("");
-  useBackInterceptor(open, onClose);
   const texts = inputFields.map((field) => field.text);
   const lines = open ? goalLines(target, texts, strings, tickFormatter()) : [];
   return (
-    <Dialog
-      open={open}
-      fullScreen={phone}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      // A tap beside it closes it; Escape reaches it as Back, through the back stack.
-      onClose={(_, reason) => {
-        if (reason === "backdropClick") onClose();
-      }}
-    >
-      <DialogTitle id={titleId}>{strings.goal}</DialogTitle>
-      <DialogContent>
-        <TextField
-          variant="outlined"
-          fullWidth
-          autoFocus
-          margin="dense"
-          label={strings.goal_target}
-          value={target}
-          onChange={(event) => setTarget(event.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: "decimal", spellCheck: false, dir: "ltr" } }}
-        />
-        <div role="status">
-          {lines.map((line) => (
-            <div
-              key={line.text}
-              style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 16 }}
-            >
-              <Typography sx={{ flex: 1 }}>{line.text}</Typography>
-              {line.use !== undefined && (
-                <Button
-                  variant="outlined"
-                  onClick={() => {
-                    const { position, text } = line.use!;
-                    onClose();
-                    onUse(position, text);
-                  }}
-                  aria-label={`${strings.use}: ${line.text}`}
-                >
-                  {strings.use}
-                </Button>
-              )}
-            </div>
-          ))}
-        </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{strings.close}</Button>
-      </DialogActions>
-    </Dialog>
+    <PlanDialog open={open} onClose={onClose} title={strings.goal}>
+      <TextField
+        variant="outlined"
+        fullWidth
+        autoFocus
+        margin="dense"
+        label={strings.goal_target}
+        value={target}
+        onChange={(event) => setTarget(event.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { inputMode: "decimal", spellCheck: false, dir: "ltr" } }}
+      />
+      <div role="status">
+        {lines.map((line) => (
+          <div
+            key={line.text}
+            style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 16 }}
+          >
+            <Typography sx={{ flex: 1 }}>{line.text}</Typography>
+            {line.use !== undefined && (
+              <Button
+                variant="outlined"
+                onClick={() => {
+                  const { position, text } = line.use!;
+                  onClose();
+                  onUse(position, text);
+                }}
+                aria-label={`${strings.use}: ${line.text}`}
+              >
+                {strings.use}
+              </Button>
+            )}
+          </div>
+        ))}
+      </div>
+    </PlanDialog>
   );
 }
