@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import {
   type InputError,
   InvalidInput,
+  MONTHS,
   type Projection,
   type ProjectionInputs,
   projectFrom,
@@ -205,11 +206,14 @@ export function useCalculation(writeLines: (lines: Iterable<string>) => void): C
             ? "too-many-months"
             : undefined;
       if (kind === undefined) throw error;
-      // Every text read when the month count is too large: no field is wrong.
-      const fieldError =
+      // Every text read when the month count is too large: that count is
+      // what to change, and its field is marked as the dialog says.
+      const fieldError: FieldError | undefined =
         error instanceof InvalidInput
           ? { position: error.position, problem: error.problem }
-          : undefined;
+          : error instanceof TooManyMonths
+            ? { position: MONTHS, problem: "too-many-months" }
+            : undefined;
       apply({ type: "failed", error: kind, fieldError });
       return { ok: false, error: kind };
     }

@@ -46,14 +46,15 @@ const helpers = new Map<string, (text: string) => ReactNode>();
 
 /**
  * What is wrong with the text of a field that did not read. A month count
- * takes a whole number, also when it was left empty; the amounts and the rate
- * take digits with a decimal point, which the text names for those who write
- * a comma (the translations say "not a comma" where the comma is usual).
+ * takes a whole number, whatever it holds (a point is no use there, so the
+ * advice for decimals would mislead); a count above the bound is marked with
+ * no line of its own, since its dialog names the bound. The amounts and the
+ * rate take digits with a decimal point, which the text names for those who
+ * write a comma (the translations say "not a comma" where the comma is usual).
  */
 function errorText(error: InputError, strings: Language): string {
-  return error.position === MONTHS && error.problem !== "not-a-number"
-    ? strings.error_whole_months
-    : strings.error_not_number;
+  if (error.position !== MONTHS) return strings.error_not_number;
+  return error.problem === "too-many-months" ? "" : strings.error_whole_months;
 }
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
