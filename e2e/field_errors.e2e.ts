@@ -5,6 +5,7 @@ import {
   type FormValues,
   fields,
   fillForm,
+  openAndDismissDialog,
   openCalculator,
   projectionTable,
   tableTexts,
@@ -43,6 +44,9 @@ const cases: {
   { field: "deposit", text: "1,000", error: "error_not_number" },
   { field: "months", text: "12.5", error: "error_whole_months" },
   { field: "rate", text: "abc", error: "error_not_number" },
+  // A month count takes no decimals, so it is never told to write a point.
+  { field: "months", text: "abc", error: "error_whole_months" },
+  { field: "months", text: "0x10", error: "error_whole_months" },
   // Empty: the dialog says what is missing, the field says what it takes.
   { field: "deposit", text: "", error: "error_not_number" },
   { field: "months", text: "", error: "error_whole_months" },
@@ -83,6 +87,30 @@ for (const run of [
         await expect(input).toHaveAttribute("aria-invalid", "false");
         // Still no number, so the rate field has no yearly figure to show either.
         await expect(helperOf(input)).toHaveCount(0);
+      });
+    }
+
+    for (const months of ["1201", "99999999999999999999"]) {
+      test(`${months} months opens the bound's dialog and marks the month count`, async ({
+        page,
+      }) => {
+        await openCalculator(page, strings);
+        const all = fields(page, strings);
+        await fillForm(page, { ...valid, months }, strings);
+        await openAndDismissDialog(page, "Too Many Months!", { strings });
+        await expect(all.months).toHaveAttribute("aria-invalid", "true");
+        await expect(
+          all.months.locator("xpath=..").locator(".MuiOutlinedInput-notchedOutline"),
+        ).toHaveCSS("border-color", ERROR_COLOR);
+        // The dialog named the bound; the field has no line of its own.
+        await expect(helperOf(all.months)).toHaveCount(0);
+        for (const other of [all.start, all.deposit, all.rate]) {
+          await expect(other).toHaveAttribute("aria-invalid", "false");
+        }
+        await expectNoAxeViolations(page, `too many months in ${run.code}`);
+        await all.months.press("End");
+        await all.months.press("Backspace");
+        await expect(all.months).toHaveAttribute("aria-invalid", "false");
       });
     }
 
