@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,7 +21,13 @@ import { useLanguage } from "../../../shared/useLanguage";
 import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
 import { type NumberFormat, THEME_FONT } from "./chart_labels";
 import { MonthAxis } from "./MonthAxis";
-import { sharedTextMeasure } from "./text_measure";
+import {
+  NO_SPACING,
+  sameSpacing,
+  sharedTextMeasure,
+  spacingOf,
+  type TextSpacing,
+} from "./text_measure";
 import { useRise } from "./useRise";
 import { ValueAxis } from "./ValueAxis";
 
@@ -53,6 +60,9 @@ export interface SurfaceProps {
   readonly visit: number;
 }
 
+/** The spacing of the chart's texts when a chart was last drawn; none before. */
+let drawnSpacing: TextSpacing = NO_SPACING;
+
 /** The month a key moves the mark to from `selected` (-1: none) among `count`, if any. */
 function keyedMonth(key: string, selected: number, count: number): number | undefined {
   switch (key) {
@@ -83,7 +93,11 @@ export function ChartSurface(props: SurfaceProps) {
   // Labels are drawn and measured in the theme's font; asking the page for its
   // computed font instead would force a style pass over the whole screen.
   const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
-  const measure = sharedTextMeasure(fontFamily);
+  // The labels are measured with the spacing they are drawn with (see
+  // TextSpacing), read from the drawn chart: the last chart's, until this one
+  // is drawn; a change lays the chart out again before it is painted.
+  const [spacing, setSpacing] = useState(drawnSpacing);
+  const measure = sharedTextMeasure(fontFamily, spacing);
   // Each showing of the tab is a visit: a month marked during an earlier one
   // is no longer marked.
   const [marked, setMarked] = useState({ visit, month: -1 });
@@ -93,6 +107,17 @@ export function ChartSurface(props: SurfaceProps) {
     () => layoutChart({ width, height, minMonth, maxMonth, values, format, measure }),
     [width, height, minMonth, maxMonth, values, format, measure],
   );
+
+  // Read again with each new layout (a new size, a new text size): a user's
+  // spacing style may have come or gone since.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each layout is a new drawing to read
+  useLayoutEffect(() => {
+    const svg = svgRef.current;
+    if (svg === null) return;
+    const drawn = spacingOf(svg);
+    drawnSpacing = drawn;
+    if (!sameSpacing(drawn, spacing)) setSpacing(drawn);
+  }, [layout, spacing]);
 
   // The series is written once for its place at rest; the rise squeezes it
   // towards the zero line with one transform.
@@ -233,6 +258,8 @@ export function ChartSurface(props: SurfaceProps) {
         {chosen && values !== undefined && (
           <ChartReadout
             plot={plot}
+            chartWidth={width}
+            chartHeight={height}
             x={xs[selected]!}
             y={layout.ys[selected]!}
             riseFromY={layout.zeroY}
