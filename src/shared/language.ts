@@ -40,6 +40,11 @@ export const TRANSLATION_KEYS = [
   // A page whose code could not be fetched, and the button that tries again.
   "load_failed",
   "retry",
+  // How the calculator read an amount grouped with points ("Read as {value}",
+  // the figure filled in after translation), and the chart's keys for screen
+  // readers.
+  "read_as",
+  "chart_keys",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -103,6 +103,7 @@ function CalculatorBody() {
     result,
     error,
     fieldError,
+    groupedReads,
     announcement,
     chart,
     calculate,
@@ -152,6 +153,7 @@ function CalculatorBody() {
           inputFields={inputFields}
           onCalculate={calculate}
           fieldError={fieldError}
+          groupedReads={groupedReads}
           projection={result?.projection}
         />
       ),
