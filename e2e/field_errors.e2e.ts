@@ -13,6 +13,7 @@ import {
 } from "./support/calculator";
 import { calculate, chart, chartReadout, openChartTab, readChart, tapChart } from "./support/chart";
 import { expect, test } from "./support/fixtures";
+import { setTextSize } from "./support/text_size";
 
 /** The line under a field: the helper text of the field's form control. */
 function helperOf(input: Locator): Locator {
@@ -144,6 +145,51 @@ for (const run of [
       await expect(helperOf(all.months)).toHaveCount(0);
     });
   });
+}
+
+/** The resting label's middle against the middle of its field's box, and the line under it. */
+function labelPlace(input: Locator) {
+  return input.evaluate((element) => {
+    const control = element.closest(".MuiFormControl-root")!;
+    const label = control.querySelector("label")!.getBoundingClientRect();
+    const box = element.parentElement!.getBoundingClientRect();
+    const helper = control.querySelector(".MuiFormHelperText-root")?.getBoundingClientRect();
+    return {
+      offset: label.top + label.height / 2 - (box.top + box.height / 2),
+      inBox: label.top >= box.top && label.bottom <= box.bottom,
+      clearOfHelper: helper === undefined || label.bottom <= helper.top,
+    };
+  });
+}
+
+for (const run of [
+  { locale: "en-US", code: "en" },
+  { locale: "de-DE", code: "de" },
+  { locale: "ar-EG", code: "ar" },
+]) {
+  for (const size of [1, 2]) {
+    test.describe(`an empty field in error in ${run.code} at ${size * 100} % text`, () => {
+      test.use({ locale: run.locale });
+      test.beforeEach(async ({ page }) => setTextSize(page, size));
+      const strings = translations(run.code);
+
+      test("keeps its resting label in the middle of its box", async ({ page }) => {
+        await openCalculator(page, strings);
+        const all = fields(page, strings);
+        await fillForm(page, { ...valid, months: "" }, strings);
+        const before = await labelPlace(all.months);
+        await pressAndDismiss(page, strings);
+        await expect(helperOf(all.months)).toHaveText(strings.error_whole_months!);
+        const marked = await labelPlace(all.months);
+        expect(Math.abs(marked.offset - before.offset)).toBeLessThan(1);
+        expect(Math.abs(marked.offset)).toBeLessThan(1.5);
+        expect(marked).toMatchObject({ inBox: true, clearOfHelper: true });
+        await page.screenshot({
+          path: test.info().outputPath(`label-${run.code}-${size}.png`),
+        });
+      });
+    });
+  }
 }
 
 test.describe("what a German screen reader hears", () => {
