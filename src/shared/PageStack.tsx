@@ -14,7 +14,7 @@ import {
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
 import { SAFE_AREA } from "../core/safe_area";
-import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
+import { focusHeading, focusLost, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
   /** Opens `page` full screen over the current one; the pages below stay alive. */
@@ -179,6 +179,22 @@ export function PageStack(props: PageStackProps) {
 
   useEffect(() => () => headingWatch.current?.stop(), []);
 
+  // A dialog hands the focus back to what had it when it opened; one that
+  // opened at start-up (the review prompt, the consent form) found nothing
+  // focused and leaves the focus on the page's body, where a keyboard user
+  // starts again from the top and a screen reader from nowhere. The top
+  // page's heading takes it then, as it does when a page opens.
+  useEffect(() => {
+    const observer = new MutationObserver((records) => {
+      const closed = records.some((record) => Array.from(record.removedNodes).some(isDialog));
+      if (!closed || !focusLost(document)) return;
+      const box = boxes.current.get(pagesRef.current.at(-1)?.id ?? 0);
+      if (box !== undefined) focusHeading(box);
+    });
+    observer.observe(document.body, { childList: true });
+    return () => observer.disconnect();
+  }, []);
+
   // One identity for the stack's whole life, so consumers never re-render on a push.
   const api = useMemo<PageStackApi>(() => ({ push, pop }), [push, pop]);
   const all: Entry[] = [{ id: 0, node: props.root, opener: null }, ...pages];
@@ -231,3 +247,11 @@ export function PageStack(props: PageStackProps) {
     </BackStackContext.Provider>
   );
 }
+
+/** Whether a node taken out of the page is, or holds, a dialog. */
+function isDialog(node: Node): boolean {
+  if (!(node instanceof Element)) return false;
+  return node.matches(DIALOG) || node.querySelector(DIALOG) !== null;
+}
+
+const DIALOG = "[role=dialog], [role=alertdialog], [aria-modal=true]";
