@@ -41,10 +41,31 @@ test.describe("Escape is the keyboard's Back", () => {
     });
   }
 
-  test("leaves the calculator from a field that holds text", async ({ page }) => {
+  test("in a field that holds text is the field's first, and Back at the next press", async ({
+    page,
+  }) => {
     await openByKeyboard(page, en.menu1!);
-    await fields(page).months.focus();
+    const { months, start } = fields(page);
+    await months.focus();
     await page.keyboard.type("12");
+    await page.keyboard.press("Escape");
+    // Still on the calculator, in the field, with all that was typed.
+    await expect(months).toBeFocused();
+    await expect(months).toHaveValue("12");
+    await expectInStep(page, 2);
+    // Typing again makes the next press the field's once more.
+    await page.keyboard.type("0");
+    await page.keyboard.press("Escape");
+    await expect(months).toHaveValue("120");
+    await expectInStep(page, 2);
+    await page.keyboard.press("Escape");
+    await expectInStep(page, 1);
+    await expectEscapeIgnored(page);
+
+    // An empty field is not being edited: one press leaves.
+    await page.getByRole("button", { name: en.menu1, exact: true }).press("Enter");
+    await expectInStep(page, 2);
+    await start.focus();
     await page.keyboard.press("Escape");
     await expectInStep(page, 1);
   });

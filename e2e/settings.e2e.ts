@@ -97,3 +97,36 @@ test("follows a German device's translation file", async ({ page, consoleLines }
   await waitForLine(consoleLines, "xxx");
   await page.screenshot({ path: test.info().outputPath("settings-de.png") });
 });
+
+for (const { code, locale, rtl } of [
+  { code: "en", locale: "en-US", rtl: false },
+  { code: "de", locale: "de-DE", rtl: false },
+  { code: "ar", locale: "ar-EG", rtl: true },
+]) {
+  test.describe(`the back arrow in ${code}`, () => {
+    test.use({ locale });
+
+    test("points away from the title, the way back", async ({ page }) => {
+      await openSettings(page, code);
+      const appBar = page.getByRole("banner");
+      const back = appBar.getByRole("button").first();
+      // Where the arrow's tip is drawn on screen (the icon's point at 4, 12), against its middle.
+      const arrow = await back.locator("svg").evaluate((svg) => {
+        const path = svg.querySelector("path")!;
+        const tip = new DOMPoint(4, 12).matrixTransform(path.getScreenCTM()!);
+        const box = svg.getBoundingClientRect();
+        return { tip: tip.x, middle: box.left + box.width / 2 };
+      });
+      const title = (await appBar.getByRole("heading", { level: 1 }).boundingBox())!;
+      const button = (await back.boundingBox())!;
+      if (rtl) {
+        expect(button.x).toBeGreaterThan(title.x);
+        expect(arrow.tip).toBeGreaterThan(arrow.middle + 4);
+      } else {
+        expect(button.x).toBeLessThan(title.x);
+        expect(arrow.tip).toBeLessThan(arrow.middle - 4);
+      }
+      await page.screenshot({ path: test.info().outputPath(`back-${code}.png`) });
+    });
+  });
+}

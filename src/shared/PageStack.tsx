@@ -152,13 +152,33 @@ export function PageStack(props: PageStackProps) {
   // as Back does, but never leaves the home menu: a stray key must not quit.
   // It is caught on its way down, before any dialog sees it, so one press
   // closes one layer; dialogs leave Escape to it.
+  // In a text field that holds text the first press is the field's own: a
+  // keyboard user expects Escape to cancel what they are at, not to leave the
+  // screen with all they typed. It does nothing there; the next press, with
+  // nothing typed in between, goes back.
   useEffect(() => {
+    let kept: EventTarget | null = null;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.repeat || event.isComposing) return;
+      const { target } = event;
+      if (target !== kept && holdsText(target)) {
+        kept = target;
+        return;
+      }
+      kept = null;
       if (backStack.back()) event.preventDefault();
     };
+    const forget = () => {
+      kept = null;
+    };
     window.addEventListener("keydown", onKeyDown, true);
-    return () => window.removeEventListener("keydown", onKeyDown, true);
+    window.addEventListener("input", forget, true);
+    window.addEventListener("focusin", forget, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      window.removeEventListener("input", forget, true);
+      window.removeEventListener("focusin", forget, true);
+    };
   }, [backStack]);
 
   useLayoutEffect(() => {
@@ -245,6 +265,15 @@ export function PageStack(props: PageStackProps) {
         </Box>
       </StackContext.Provider>
     </BackStackContext.Provider>
+  );
+}
+
+/** Whether the target is a text field with text in it, which the user may be editing. */
+function holdsText(target: EventTarget | null): boolean {
+  return (
+    (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) &&
+    !target.readOnly &&
+    target.value !== ""
   );
 }
 
