@@ -39,10 +39,10 @@ test("the settings screen: app bar, the review section and its entry", async ({ 
   await expect(icon).toBeVisible();
   const title = entry.getByText("Write a review");
   expect((await icon.boundingBox())!.x).toBeLessThan((await title.boundingBox())!.x);
-  // The list starts 15 pixels below the app bar.
+  // The section, its title first, starts 15 pixels below the app bar.
   const bar = (await appBar.boundingBox())!;
-  const list = (await section.boundingBox())!;
-  expect(list.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
+  const top = (await page.getByRole("heading", { level: 2, name: "Review" }).boundingBox())!;
+  expect(top.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
   await page.screenshot({ path: test.info().outputPath("settings-en.png") });
 });
 
@@ -130,3 +130,18 @@ for (const { code, locale, rtl } of [
     });
   });
 }
+
+test("the section's title is a heading of the page, not an item of its own list", async ({
+  page,
+}) => {
+  await openSettings(page);
+  const heading = page.getByRole("heading", { level: 2, name: "Review" });
+  await expect(heading).toBeVisible();
+  const section = page.getByRole("list", { name: "Review" });
+  await expect(section.getByRole("listitem")).toHaveCount(1);
+  await expect(section.getByRole("listitem")).toHaveText("Write a review");
+  // Where it stood before: above the entry, at the list's start.
+  const title = (await heading.boundingBox())!;
+  const entry = (await section.getByRole("button", { name: "Write a review" }).boundingBox())!;
+  expect(title.y + title.height).toBeLessThanOrEqual(entry.y + 1);
+});
