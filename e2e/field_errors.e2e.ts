@@ -11,7 +11,14 @@ import {
   tableTexts,
   translations,
 } from "./support/calculator";
-import { calculate, chart, chartReadout, openChartTab, readChart, tapChart } from "./support/chart";
+import {
+  calculate,
+  chartGroup,
+  chartReadout,
+  openChartTab,
+  readChart,
+  tapChart,
+} from "./support/chart";
 import { expect, test } from "./support/fixtures";
 import { setTextSize } from "./support/text_size";
 
@@ -207,7 +214,7 @@ test.describe("what a German screen reader hears", () => {
     expect((await tableTexts(page)).at(-1)).toEqual(["24", "3,967"]);
 
     await openChartTab(page, de);
-    await expect(chart(page, de)).toHaveAccessibleDescription(
+    await expect(chartGroup(page, de)).toHaveAccessibleDescription(
       "24 Monate angezeigt, Monate 1 bis 24: Guthaben 1.110 im Monat 1, 3.967 im Monat 24.",
     );
     const drawing = await readChart(page);

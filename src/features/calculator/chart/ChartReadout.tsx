@@ -134,5 +134,10 @@ export function ChartReadout(props: ChartReadoutProps) {
 
 /** The same values as one sentence, for the chart's hidden status line. */
 export function ReadoutStatus(props: ReadoutFigures) {
-  return <>{readoutSentence(useRows(props))}</>;
+  return <>{useReadoutSentence(props)}</>;
+}
+
+/** The values of a month as one sentence: "Month 5: Balance 1,624,485, Paid in …". */
+export function useReadoutSentence(figures: ReadoutFigures): string {
+  return readoutSentence(useRows(figures));
 }

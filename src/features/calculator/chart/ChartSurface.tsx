@@ -18,7 +18,12 @@ import { fillPlaceholders } from "../../../core/locale/placeholders";
 import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
-import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
+import {
+  ChartReadout,
+  type ReadoutInputs,
+  ReadoutStatus,
+  useReadoutSentence,
+} from "./ChartReadout";
 import { type NumberFormat, THEME_FONT } from "./chart_labels";
 import { MonthAxis } from "./MonthAxis";
 import {
@@ -89,6 +94,7 @@ export function ChartSurface(props: SurfaceProps) {
   const across = useRef<SVGLineElement>(null);
   const targets = useMemo(() => ({ series, points, mark, across }), []);
   const summaryId = useId();
+  const keysId = useId();
   const strings = useLanguage();
   // Labels are drawn and measured in the theme's font; asking the page for its
   // computed font instead would force a style pass over the whole screen.
@@ -100,7 +106,12 @@ export function ChartSurface(props: SurfaceProps) {
   const measure = sharedTextMeasure(fontFamily, spacing);
   // Each showing of the tab is a visit: a month marked during an earlier one
   // is no longer marked.
-  const [marked, setMarked] = useState({ visit, month: -1 });
+  // A mark made by a tap is read out by the status line; one made by a key
+  // is the slider's new value, which a screen reader reads itself.
+  const [marked, setMarked] = useState<{ visit: number; month: number; by?: "key" }>({
+    visit,
+    month: -1,
+  });
   const selected = marked.visit === visit ? marked.month : -1;
 
   const layout = useMemo(
@@ -150,7 +161,7 @@ export function ChartSurface(props: SurfaceProps) {
     const next = keyedMonth(event.key, selected, count);
     if (next === undefined) return;
     event.preventDefault();
-    setMarked({ visit, month: next });
+    setMarked({ visit, month: next, by: "key" });
   };
 
   const { plot, xs } = layout;
@@ -158,20 +169,48 @@ export function ChartSurface(props: SurfaceProps) {
   const right = plot.left + plot.width;
   const chosen = selected >= 0 && selected < xs.length;
 
+  // The month the slider stands at: the marked one, else the first.
+  const at = chosen ? selected : 0;
+  const sliderText = useReadoutSentence({
+    month: values?.months[at] ?? 0n,
+    balance: values?.values[at] ?? 0n,
+    inputs,
+    format,
+  });
+  const slider =
+    values !== undefined
+      ? {
+          role: "slider",
+          tabIndex: 0,
+          "aria-label": strings.table_head1,
+          "aria-describedby": keysId,
+          "aria-orientation": "horizontal" as const,
+          "aria-valuemin": Number(values.months[0]),
+          "aria-valuemax": Number(values.months[values.months.length - 1]),
+          "aria-valuenow": Number(values.months[at]),
+          "aria-valuetext": sliderText,
+        }
+      : // Nothing to walk yet: the chart's name and description say what it shows.
+        { "aria-hidden": true };
+
   return (
-    <>
+    // The chart, named and described, holds the drawing; with a projection the
+    // drawing is the slider that the keys walk along the months.
+    <div
+      role="group"
+      aria-label={strings.chart_name}
+      aria-describedby={summaryId}
+      style={{ position: "absolute", inset: 0 }}
+    >
       <svg
         ref={svgRef}
-        role="img"
-        aria-label={strings.chart_name}
-        aria-describedby={summaryId}
+        {...slider}
         width={width}
         height={height}
         onClick={onTap}
         // A tap marks a point; it should not also leave a keyboard focus ring.
         onPointerDown={(event) => event.preventDefault()}
         onKeyDown={onKey}
-        tabIndex={values !== undefined ? 0 : undefined}
         style={{
           position: "absolute",
           inset: 0,
@@ -272,8 +311,11 @@ export function ChartSurface(props: SurfaceProps) {
           />
         )}
       </svg>
+      <span id={keysId} hidden>
+        {strings.chart_keys}
+      </span>
       <div role="status" style={visuallyHidden}>
-        {chosen && values !== undefined ? (
+        {chosen && values !== undefined && marked.by !== "key" ? (
           <ReadoutStatus
             month={values.months[selected]!}
             balance={values.values[selected]!}
@@ -284,7 +326,7 @@ export function ChartSurface(props: SurfaceProps) {
           ""
         )}
       </div>
-    </>
+    </div>
   );
 }
 

@@ -37,7 +37,7 @@ const LAYOUT = {
 // The chart fills its frame: the keyboard's ring is drawn inside it.
 const FRAME_STYLES = {
   ".chart-frame": { flex: 1, minHeight: 0, position: "relative" },
-  ".chart-frame > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
+  ".chart-frame svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
   // Forced colours leave an SVG's own fills and strokes alone while the page
   // behind turns to the palette's Canvas, which may be black: the greys of the
   // labels and the month axis would fade into it. They take the palette's
