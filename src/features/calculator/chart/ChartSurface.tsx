@@ -196,12 +196,13 @@ export function ChartSurface(props: SurfaceProps) {
   return (
     // The chart, named and described, holds the drawing; with a projection the
     // drawing is the slider that the keys walk along the months.
-    <div
-      role="group"
+    <figure
       aria-label={strings.chart_name}
       aria-describedby={summaryId}
-      style={{ position: "absolute", inset: 0 }}
+      style={{ position: "absolute", inset: 0, margin: 0 }}
     >
+      {/* Named by the slider's label, or hidden while there is nothing to walk. */}
+      {/* biome-ignore lint/a11y/noSvgWithoutTitle: its name and role come with the slider props */}
       <svg
         ref={svgRef}
         {...slider}
@@ -326,7 +327,7 @@ export function ChartSurface(props: SurfaceProps) {
           ""
         )}
       </div>
-    </div>
+    </figure>
   );
 }
 

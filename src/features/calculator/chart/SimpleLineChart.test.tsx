@@ -76,7 +76,7 @@ function Tab() {
 
 /** The chart, by its name in the installed language. */
 /** The named chart, and the drawing inside it, where taps and keys go. */
-const chartGroup = () => screen.getByRole("group", { name: translate("chart_name") });
+const chartGroup = () => screen.getByRole("figure", { name: translate("chart_name") });
 const chart = () => chartGroup().querySelector("svg")!;
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
 /** The points' paths, in month order. */
@@ -381,7 +381,7 @@ describe("SimpleLineChart edge cases", () => {
   ])("$name: says why instead of drawing", async ({ list, problem }) => {
     await draw(<SimpleLineChart projection={list} />);
     expect(screen.getByRole("status")).toHaveTextContent(PROBLEM_MESSAGES[problem]);
-    expect(screen.queryByRole("group", { name: "Projection chart" })).toBeNull();
+    expect(screen.queryByRole("figure", { name: "Projection chart" })).toBeNull();
   });
 
   it("charts the 64-bit limits with exact labels", async () => {
@@ -518,7 +518,7 @@ describe("the readout of the marked month", () => {
       });
       await Promise.all([import("stylis"), import("stylis-plugin-rtl")]);
     });
-    await screen.findByRole("group", { name: translate("chart_name") });
+    await screen.findByRole("figure", { name: translate("chart_name") });
     await settle();
     // Month 9, with room on its left.
     tapMonth(8);
