@@ -5,6 +5,7 @@ import {
   type FormValues,
   fields,
   fillForm,
+  helperOf,
   openAndDismissDialog,
   openCalculator,
   projectionTable,
@@ -21,13 +22,6 @@ import {
 } from "./support/chart";
 import { expect, test } from "./support/fixtures";
 import { setTextSize } from "./support/text_size";
-
-/** The line under a field: the helper text of the field's form control. */
-function helperOf(input: Locator): Locator {
-  return input
-    .locator("xpath=ancestor::div[contains(@class,'MuiFormControl-root')][1]")
-    .locator(".MuiFormHelperText-root");
-}
 
 /** Presses Calculate, expects the missing-input dialog as it always was, and closes it. */
 async function pressAndDismiss(page: Page, strings: Record<string, string>) {

@@ -1,4 +1,3 @@
-import type { Locator } from "@playwright/test";
 import { formatPercent, yearlyRate } from "../src/core/projection/yearly_rate";
 import { expectNoAxeViolations } from "./support/axe";
 import {
@@ -6,6 +5,7 @@ import {
   expectMonths,
   fields,
   fillForm,
+  helperOf,
   openCalculator,
   tableTexts,
   translations,
@@ -74,13 +74,6 @@ for (const run of runs) {
   });
 }
 
-/** The line under a field: the helper text of the field's form control. */
-function helperOf(input: Locator): Locator {
-  return input
-    .locator("xpath=ancestor::div[contains(@class,'MuiFormControl-root')][1]")
-    .locator(".MuiFormHelperText-root");
-}
-
 test.describe("an amount grouped with points on a German device", () => {
   test.use({ locale: "de-DE" });
   const de = translations("de");
@@ -111,6 +104,7 @@ test.describe("an amount grouped with points on a German device", () => {
     expect(ten).not.toEqual(tenThousand);
     expect(ten.at(1)).toEqual(["1", "11"]);
     await expectNoAxeViolations(page, "a grouped amount read as ten");
+    await page.screenshot({ path: test.info().outputPath("read-as-de.png") });
 
     // The field's first edit takes its line away; the other keeps its own.
     await all.start.press("End");
