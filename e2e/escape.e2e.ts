@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expectInStep, openApp, openHome } from "./support/app";
-import { calculateButton, en, fields, fillForm } from "./support/calculator";
+import {
+  calculateButton,
+  en,
+  fields,
+  fillForm,
+  openCalculator,
+  translations,
+} from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { duePrompt, readPrompt, reviewDialog } from "./support/review";
 
@@ -108,3 +115,27 @@ test.describe("Escape is the keyboard's Back", () => {
     await expectEscapeIgnored(page);
   });
 });
+
+for (const { code, locale } of [
+  { code: "de", locale: "de-DE" },
+  { code: "ar", locale: "ar-EG" },
+]) {
+  test.describe(`Escape in a field in ${code}`, () => {
+    test.use({ locale });
+    const strings = translations(code);
+
+    test("is the field's first, and Back at the next press", async ({ page }) => {
+      await openCalculator(page, strings);
+      const { deposit } = fields(page, strings);
+      await deposit.focus();
+      await page.keyboard.type("١٠٠");
+      await page.keyboard.press("Escape");
+      await expect(deposit).toBeFocused();
+      await expect(deposit).toHaveValue("١٠٠");
+      await expectInStep(page, 2);
+      await page.keyboard.press("Escape");
+      await expectInStep(page, 1);
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(strings.header1!);
+    });
+  });
+}
