@@ -127,7 +127,8 @@ export default defineConfig({
         theme_color: THEME_COLOR,
         background_color: BACKGROUND_COLOR,
         display: "standalone",
-        orientation: "portrait",
+        // Every screen works held either way; a lock would fail those who cannot turn the phone.
+        orientation: "any",
         start_url: "./",
         scope: "./",
         categories: ["finance"],

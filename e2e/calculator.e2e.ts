@@ -79,11 +79,11 @@ test("draws the screen in the base colour, sized as designed", async ({ page }, 
     expect(box.width).toBe(page.viewportSize()!.width / 2);
   }
   await expect(tab(page, "Table")).toHaveCSS("opacity", "1");
-  await expect(tab(page, "Chart")).toHaveCSS("opacity", "0.6");
+  await expect(tab(page, "Chart")).toHaveCSS("opacity", "0.88");
   // A tap's focus draws no ring: that is the keyboard's.
   await tab(page, "Chart").tap();
   await expect(tab(page, "Chart")).toHaveCSS("opacity", "1");
-  await expect(tab(page, "Table")).toHaveCSS("opacity", "0.6");
+  await expect(tab(page, "Table")).toHaveCSS("opacity", "0.88");
   await expect(tab(page, "Chart")).toBeFocused();
   await expect(tab(page, "Chart")).toHaveCSS("outline-style", "none");
   await tab(page, "Table").tap();

@@ -4,6 +4,7 @@ import {
   type ChartDrawing,
   calculate,
   chart,
+  chartGroup,
   chartReadout,
   openChartTab,
   readChart,
@@ -52,7 +53,7 @@ test.describe("projection chart, animations off", () => {
     page,
   }) => {
     await openChartTab(page);
-    await expect(chart(page)).toHaveAccessibleDescription(/no projection yet/i);
+    await expect(chartGroup(page)).toHaveAccessibleDescription(/no projection yet/i);
     const drawing = await readChart(page);
     await shot(page, "empty");
     expect(drawing.xLabels[0]).toMatchObject({ text: "0", x: drawing.axis.x1 });
@@ -147,7 +148,7 @@ test.describe("projection chart, animations off", () => {
     expect(drawing.points[0]!.cx).toBeCloseTo((drawing.axis.x1 + drawing.axis.x2) / 2, 1);
     expect(drawing.xLabels.map((l) => l.text)).toEqual(["1"]);
     expect(heights(drawing)[0]!).toBeGreaterThan(0);
-    await expect(chart(page)).toHaveAccessibleDescription(
+    await expect(chartGroup(page)).toHaveAccessibleDescription(
       "1 month shown, month 1: balance 1,120,000.",
     );
   });
@@ -183,7 +184,7 @@ test.describe("projection chart, animations off", () => {
     await shot(page, "recalculated");
     expect(drawing.points).toHaveLength(3);
     expect(drawing.xLabels.at(-1)!.text).toBe("3");
-    await expect(chart(page)).toHaveAccessibleDescription(
+    await expect(chartGroup(page)).toHaveAccessibleDescription(
       "3 months shown, months 1 to 3: balance -400 in month 1, -200 in month 3.",
     );
     // All balances negative: the zero line is the top tick, points hang below it.

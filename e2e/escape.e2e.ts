@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expectInStep, openApp, openHome } from "./support/app";
-import { calculateButton, en, fields, fillForm } from "./support/calculator";
+import {
+  calculateButton,
+  en,
+  fields,
+  fillForm,
+  openCalculator,
+  translations,
+} from "./support/calculator";
 import { expect, test } from "./support/fixtures";
 import { duePrompt, readPrompt, reviewDialog } from "./support/review";
 
@@ -41,10 +48,31 @@ test.describe("Escape is the keyboard's Back", () => {
     });
   }
 
-  test("leaves the calculator from a field that holds text", async ({ page }) => {
+  test("in a field that holds text is the field's first, and Back at the next press", async ({
+    page,
+  }) => {
     await openByKeyboard(page, en.menu1!);
-    await fields(page).months.focus();
+    const { months, start } = fields(page);
+    await months.focus();
     await page.keyboard.type("12");
+    await page.keyboard.press("Escape");
+    // Still on the calculator, in the field, with all that was typed.
+    await expect(months).toBeFocused();
+    await expect(months).toHaveValue("12");
+    await expectInStep(page, 2);
+    // Typing again makes the next press the field's once more.
+    await page.keyboard.type("0");
+    await page.keyboard.press("Escape");
+    await expect(months).toHaveValue("120");
+    await expectInStep(page, 2);
+    await page.keyboard.press("Escape");
+    await expectInStep(page, 1);
+    await expectEscapeIgnored(page);
+
+    // An empty field is not being edited: one press leaves.
+    await page.getByRole("button", { name: en.menu1, exact: true }).press("Enter");
+    await expectInStep(page, 2);
+    await start.focus();
     await page.keyboard.press("Escape");
     await expectInStep(page, 1);
   });
@@ -87,3 +115,27 @@ test.describe("Escape is the keyboard's Back", () => {
     await expectEscapeIgnored(page);
   });
 });
+
+for (const { code, locale } of [
+  { code: "de", locale: "de-DE" },
+  { code: "ar", locale: "ar-EG" },
+]) {
+  test.describe(`Escape in a field in ${code}`, () => {
+    test.use({ locale });
+    const strings = translations(code);
+
+    test("is the field's first, and Back at the next press", async ({ page }) => {
+      await openCalculator(page, strings);
+      const { deposit } = fields(page, strings);
+      await deposit.focus();
+      await page.keyboard.type("١٠٠");
+      await page.keyboard.press("Escape");
+      await expect(deposit).toBeFocused();
+      await expect(deposit).toHaveValue("١٠٠");
+      await expectInStep(page, 2);
+      await page.keyboard.press("Escape");
+      await expectInStep(page, 1);
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(strings.header1!);
+    });
+  });
+}

@@ -5,20 +5,23 @@ import {
   type FormValues,
   fields,
   fillForm,
+  helperOf,
+  openAndDismissDialog,
   openCalculator,
   projectionTable,
   tableTexts,
   translations,
 } from "./support/calculator";
-import { calculate, chart, chartReadout, openChartTab, readChart, tapChart } from "./support/chart";
+import {
+  calculate,
+  chartGroup,
+  chartReadout,
+  openChartTab,
+  readChart,
+  tapChart,
+} from "./support/chart";
 import { expect, test } from "./support/fixtures";
-
-/** The line under a field: the helper text of the field's form control. */
-function helperOf(input: Locator): Locator {
-  return input
-    .locator("xpath=ancestor::div[contains(@class,'MuiFormControl-root')][1]")
-    .locator(".MuiFormHelperText-root");
-}
+import { setTextSize } from "./support/text_size";
 
 /** Presses Calculate, expects the missing-input dialog as it always was, and closes it. */
 async function pressAndDismiss(page: Page, strings: Record<string, string>) {
@@ -43,6 +46,9 @@ const cases: {
   { field: "deposit", text: "1,000", error: "error_not_number" },
   { field: "months", text: "12.5", error: "error_whole_months" },
   { field: "rate", text: "abc", error: "error_not_number" },
+  // A month count takes no decimals, so it is never told to write a point.
+  { field: "months", text: "abc", error: "error_whole_months" },
+  { field: "months", text: "0x10", error: "error_whole_months" },
   // Empty: the dialog says what is missing, the field says what it takes.
   { field: "deposit", text: "", error: "error_not_number" },
   { field: "months", text: "", error: "error_whole_months" },
@@ -86,6 +92,30 @@ for (const run of [
       });
     }
 
+    for (const months of ["1201", "99999999999999999999"]) {
+      test(`${months} months opens the bound's dialog and marks the month count`, async ({
+        page,
+      }) => {
+        await openCalculator(page, strings);
+        const all = fields(page, strings);
+        await fillForm(page, { ...valid, months }, strings);
+        await openAndDismissDialog(page, "Too Many Months!", { strings });
+        await expect(all.months).toHaveAttribute("aria-invalid", "true");
+        await expect(
+          all.months.locator("xpath=..").locator(".MuiOutlinedInput-notchedOutline"),
+        ).toHaveCSS("border-color", ERROR_COLOR);
+        // The dialog named the bound; the field has no line of its own.
+        await expect(helperOf(all.months)).toHaveCount(0);
+        for (const other of [all.start, all.deposit, all.rate]) {
+          await expect(other).toHaveAttribute("aria-invalid", "false");
+        }
+        await expectNoAxeViolations(page, `too many months in ${run.code}`);
+        await all.months.press("End");
+        await all.months.press("Backspace");
+        await expect(all.months).toHaveAttribute("aria-invalid", "false");
+      });
+    }
+
     test("marks the first field that does not read; a calculation clears it", async ({ page }) => {
       await openCalculator(page, strings);
       const all = fields(page, strings);
@@ -118,6 +148,51 @@ for (const run of [
   });
 }
 
+/** The resting label's middle against the middle of its field's box, and the line under it. */
+function labelPlace(input: Locator) {
+  return input.evaluate((element) => {
+    const control = element.closest(".MuiFormControl-root")!;
+    const label = control.querySelector("label")!.getBoundingClientRect();
+    const box = element.parentElement!.getBoundingClientRect();
+    const helper = control.querySelector(".MuiFormHelperText-root")?.getBoundingClientRect();
+    return {
+      offset: label.top + label.height / 2 - (box.top + box.height / 2),
+      inBox: label.top >= box.top && label.bottom <= box.bottom,
+      clearOfHelper: helper === undefined || label.bottom <= helper.top,
+    };
+  });
+}
+
+for (const run of [
+  { locale: "en-US", code: "en" },
+  { locale: "de-DE", code: "de" },
+  { locale: "ar-EG", code: "ar" },
+]) {
+  for (const size of [1, 2]) {
+    test.describe(`an empty field in error in ${run.code} at ${size * 100} % text`, () => {
+      test.use({ locale: run.locale });
+      test.beforeEach(async ({ page }) => setTextSize(page, size));
+      const strings = translations(run.code);
+
+      test("keeps its resting label in the middle of its box", async ({ page }) => {
+        await openCalculator(page, strings);
+        const all = fields(page, strings);
+        await fillForm(page, { ...valid, months: "" }, strings);
+        const before = await labelPlace(all.months);
+        await pressAndDismiss(page, strings);
+        await expect(helperOf(all.months)).toHaveText(strings.error_whole_months!);
+        const marked = await labelPlace(all.months);
+        expect(Math.abs(marked.offset - before.offset)).toBeLessThan(1);
+        expect(Math.abs(marked.offset)).toBeLessThan(1.5);
+        expect(marked).toMatchObject({ inBox: true, clearOfHelper: true });
+        await page.screenshot({
+          path: test.info().outputPath(`label-${run.code}-${size}.png`),
+        });
+      });
+    });
+  }
+}
+
 test.describe("what a German screen reader hears", () => {
   test.use({ locale: "de-DE" });
   const de = translations("de");
@@ -133,7 +208,7 @@ test.describe("what a German screen reader hears", () => {
     expect((await tableTexts(page)).at(-1)).toEqual(["24", "3,967"]);
 
     await openChartTab(page, de);
-    await expect(chart(page, de)).toHaveAccessibleDescription(
+    await expect(chartGroup(page, de)).toHaveAccessibleDescription(
       "24 Monate angezeigt, Monate 1 bis 24: Guthaben 1.110 im Monat 1, 3.967 im Monat 24.",
     );
     const drawing = await readChart(page);

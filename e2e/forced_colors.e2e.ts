@@ -2,6 +2,15 @@ import type { Locator, Page } from "@playwright/test";
 import { openApp, openHome } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { calculateButton, fields, openCalculator, translations } from "./support/calculator";
+import {
+  calculate,
+  chart,
+  chartReadout,
+  openChartTab,
+  readChart,
+  TWELVE_MONTHS,
+  tapChart,
+} from "./support/chart";
 import { expect, test } from "./support/fixtures";
 import { duePrompt, reviewDialog } from "./support/review";
 
@@ -105,6 +114,50 @@ for (const { code, device } of [
       await expect(reviewDialog(page)).toBeVisible();
       expect(await edgeOf(reviewDialog(page))).toEqual({ style: "solid", width: 1 });
       await page.screenshot({ path: test.info().outputPath(`review-${code}.png`) });
+    });
+  });
+}
+
+for (const { code, device } of [
+  { code: "en", device: "en-US" },
+  { code: "ar", device: "ar-EG" },
+]) {
+  test.describe(`the chart in forced colours with a dark palette (${code})`, () => {
+    test.use({ locale: device, forcedColors: "active", colorScheme: "dark" });
+
+    test("its labels, axis and readout take the palette's text colour", async ({ page }) => {
+      const strings = translations(code);
+      await openCalculator(page, strings);
+      const canvasText = await systemColor(page, "CanvasText");
+      const canvas = await systemColor(page, "Canvas");
+      // The palette is a dark one: its text is light, far from the labels' grey.
+      expect(canvas).toBe("rgb(0, 0, 0)");
+      await calculate(page, TWELVE_MONTHS, strings);
+      await openChartTab(page, strings);
+      const drawn = chart(page, strings);
+      await expect(drawn.locator("[data-part=y-labels] text").first()).toBeVisible();
+      const paint = () =>
+        drawn.evaluate((svg) => {
+          const of = (selector: string, property: "fill" | "stroke") => [
+            ...new Set(
+              Array.from(svg.querySelectorAll(selector), (el) => getComputedStyle(el)[property]),
+            ),
+          ];
+          return {
+            labels: of("[data-part$=-labels] text", "fill"),
+            axis: of("[data-part=x-axis], [data-part=x-ticks]", "stroke"),
+            readout: of("[data-part=readout] text", "fill"),
+            box: of("[data-part=readout] rect", "fill"),
+          };
+        });
+      expect((await paint()).labels).toEqual([canvasText]);
+      expect((await paint()).axis).toEqual([canvasText]);
+      const drawing = await readChart(page);
+      const point = drawing.points[4]!;
+      await tapChart(page, point.cx, point.cy);
+      await expect(chartReadout(page)).toBeVisible();
+      expect(await paint()).toMatchObject({ readout: [canvasText], box: [canvas] });
+      await page.screenshot({ path: test.info().outputPath(`chart-dark-${code}.png`) });
     });
   });
 }

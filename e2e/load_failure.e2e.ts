@@ -9,6 +9,7 @@ import {
 } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { en, translations } from "./support/calculator";
+import { contrast } from "./support/contrast";
 import { expect, test } from "./support/fixtures";
 
 // The pages' own files, by the names the build gives them (under any address).
@@ -207,9 +208,14 @@ test.describe("the message", () => {
           await offline(page, context);
           await page.getByRole("button", { name: strings.menu1, exact: true }).click();
           await expect(message(page, strings)).toBeVisible();
-          await expect(
-            page.getByRole("button", { name: strings.retry, exact: true }),
-          ).toBeVisible();
+          const retry = page.getByRole("button", { name: strings.retry, exact: true });
+          await expect(retry).toBeVisible();
+          // Its small white label reads at 4.5:1 on the button's red.
+          const colours = await retry.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return { text: style.color, fill: style.backgroundColor };
+          });
+          expect(contrast(colours.text, colours.fill)).toBeGreaterThanOrEqual(4.5);
           await expect(page.getByRole("button", { name: strings.back, exact: true })).toBeVisible();
           const overflow = await page.evaluate(
             () => document.documentElement.scrollWidth - window.innerWidth,

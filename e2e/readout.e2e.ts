@@ -277,3 +277,38 @@ test.describe("the chart's readout right to left", () => {
     );
   });
 });
+
+for (const { code, locale } of [
+  { code: "en", locale: "en-US" },
+  { code: "de", locale: "de-DE" },
+  { code: "ar", locale: "ar-EG" },
+]) {
+  test.describe(`the chart's readout on a very short screen (${code})`, () => {
+    test.use({ locale, viewport: { width: 320, height: 200 } });
+
+    test("stays inside the chart where the plot has no room for it", async ({ page }) => {
+      const strings = translations(code);
+      await openCalculator(page, strings);
+      // Huge balances: the box is wider than the plot beside the long labels.
+      await calculate(
+        page,
+        { months: "1200", start: "1000000", deposit: "100000", rate: "2" },
+        strings,
+      );
+      await openChartTab(page, strings);
+      await expectDrawnForItsFrame(page, 320);
+      const drawing = await readChart(page);
+      for (const month of [1, 600, 1200]) {
+        const readout = await tapMonth(page, month);
+        expect(readout.box.left, `month ${month}`).toBeGreaterThanOrEqual(0);
+        expect(readout.box.top, `month ${month}`).toBeGreaterThanOrEqual(0);
+        expect(readout.box.right, `month ${month}`).toBeLessThanOrEqual(drawing.width);
+        expect(readout.box.bottom, `month ${month}`).toBeLessThanOrEqual(drawing.height);
+        for (const text of readout.texts) {
+          expect(text.bottom, text.text).toBeLessThanOrEqual(readout.box.bottom);
+        }
+      }
+      await shot(page, `readout-320x200-${code}`);
+    });
+  });
+}

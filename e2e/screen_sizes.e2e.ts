@@ -277,6 +277,8 @@ test.describe("screens to look at", () => {
   ]) {
     for (const size of [
       { width: 360, height: 740 },
+      // The same phone held sideways: the app turns with it.
+      { width: 740, height: 360 },
       { width: 1440, height: 900 },
     ]) {
       test.describe(`${code} at ${size.width}`, () => {

@@ -39,10 +39,10 @@ test("the settings screen: app bar, the review section and its entry", async ({ 
   await expect(icon).toBeVisible();
   const title = entry.getByText("Write a review");
   expect((await icon.boundingBox())!.x).toBeLessThan((await title.boundingBox())!.x);
-  // The list starts 15 pixels below the app bar.
+  // The section, its title first, starts 15 pixels below the app bar.
   const bar = (await appBar.boundingBox())!;
-  const list = (await section.boundingBox())!;
-  expect(list.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
+  const top = (await page.getByRole("heading", { level: 2, name: "Review" }).boundingBox())!;
+  expect(top.y - (bar.y + bar.height)).toBeCloseTo(15, 0);
   await page.screenshot({ path: test.info().outputPath("settings-en.png") });
 });
 
@@ -96,4 +96,52 @@ test("follows a German device's translation file", async ({ page, consoleLines }
   await listingTabOpenedBy(page.context(), () => entry.click());
   await waitForLine(consoleLines, "xxx");
   await page.screenshot({ path: test.info().outputPath("settings-de.png") });
+});
+
+for (const { code, locale, rtl } of [
+  { code: "en", locale: "en-US", rtl: false },
+  { code: "de", locale: "de-DE", rtl: false },
+  { code: "ar", locale: "ar-EG", rtl: true },
+]) {
+  test.describe(`the back arrow in ${code}`, () => {
+    test.use({ locale });
+
+    test("points away from the title, the way back", async ({ page }) => {
+      await openSettings(page, code);
+      const appBar = page.getByRole("banner");
+      const back = appBar.getByRole("button").first();
+      // Where the arrow's tip is drawn on screen (the icon's point at 4, 12), against its middle.
+      const arrow = await back.locator("svg").evaluate((svg) => {
+        const path = svg.querySelector("path")!;
+        const tip = new DOMPoint(4, 12).matrixTransform(path.getScreenCTM()!);
+        const box = svg.getBoundingClientRect();
+        return { tip: tip.x, middle: box.left + box.width / 2 };
+      });
+      const title = (await appBar.getByRole("heading", { level: 1 }).boundingBox())!;
+      const button = (await back.boundingBox())!;
+      if (rtl) {
+        expect(button.x).toBeGreaterThan(title.x);
+        expect(arrow.tip).toBeGreaterThan(arrow.middle + 4);
+      } else {
+        expect(button.x).toBeLessThan(title.x);
+        expect(arrow.tip).toBeLessThan(arrow.middle - 4);
+      }
+      await page.screenshot({ path: test.info().outputPath(`back-${code}.png`) });
+    });
+  });
+}
+
+test("the section's title is a heading of the page, not an item of its own list", async ({
+  page,
+}) => {
+  await openSettings(page);
+  const heading = page.getByRole("heading", { level: 2, name: "Review" });
+  await expect(heading).toBeVisible();
+  const section = page.getByRole("list", { name: "Review" });
+  await expect(section.getByRole("listitem")).toHaveCount(1);
+  await expect(section.getByRole("listitem")).toHaveText("Write a review");
+  // Where it stood before: above the entry, at the list's start.
+  const title = (await heading.boundingBox())!;
+  const entry = (await section.getByRole("button", { name: "Write a review" }).boundingBox())!;
+  expect(title.y + title.height).toBeLessThanOrEqual(entry.y + 1);
 });

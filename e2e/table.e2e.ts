@@ -282,7 +282,7 @@ test.describe("a 1200-month table", () => {
     const placeBefore = (await firstCard.boundingBox())!.y;
 
     await tab(page, "Chart").click();
-    await expect(page.getByRole("img", { name: "Projection chart" })).toBeVisible();
+    await expect(page.getByRole("figure", { name: "Projection chart" })).toBeVisible();
     // At rest off screen, the table's page lays nothing out (and role queries
     // no longer find the table: it is hidden from readers too).
     const anyTable = page.locator("[role=table]");

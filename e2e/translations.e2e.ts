@@ -97,7 +97,7 @@ test.describe("the calculator in a right-to-left language", () => {
     expect((await chartTab.boundingBox())!.x).toBeLessThan((await tableTab.boundingBox())!.x);
     await chartTab.click();
     // Named and described in the run's language, with the device's figures.
-    const chart = page.getByRole("img", { name: strings.chart_name, exact: true });
+    const chart = page.getByRole("figure", { name: strings.chart_name, exact: true });
     await expect(chart).toBeInViewport();
     const figure = new Intl.NumberFormat("ar-EG").format;
     await expect(chart).toHaveAccessibleDescription(

@@ -48,7 +48,7 @@ const MANIFEST = {
   start_url: "./",
   scope: "./",
   display: "standalone",
-  orientation: "portrait",
+  orientation: "any",
   theme_color: "#F44336",
   background_color: "#FFFFFF",
   icons: [
@@ -253,6 +253,11 @@ describe("checkBuild", () => {
     {
       fault: "no orientation",
       change: { "manifest.webmanifest": manifestWith({ orientation: undefined }) },
+      problem: /orientation/,
+    },
+    {
+      fault: "a portrait lock",
+      change: { "manifest.webmanifest": manifestWith({ orientation: "portrait" }) },
       problem: /orientation/,
     },
     {

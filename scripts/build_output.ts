@@ -224,7 +224,7 @@ export function checkManifest(dir: string, html: string, files: string[]): strin
   );
   expect("background_color", colour, "a #RRGGBB colour");
   expect("display", (v) => v === "standalone", '"standalone"');
-  expect("orientation", (v) => v === "portrait", '"portrait"');
+  expect("orientation", (v) => v === "any", '"any"');
 
   // start_url and scope resolve against the manifest's own URL; the start must lie in scope.
   const manifestUrl = new URL(href, "https://app.test/");

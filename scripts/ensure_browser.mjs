@@ -5,7 +5,7 @@
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { findChromium } from "./find_chromium.mjs";
-import { packagesFor, SCRIPT_FONTS, scriptsWithoutFont } from "./script_fonts.mjs";
+import { packagesFor, scriptsWithoutFont } from "./script_fonts.mjs";
 
 const canInstall = process.getuid?.() === 0 && existsSync("/etc/debian_version");
 

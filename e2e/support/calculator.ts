@@ -48,6 +48,13 @@ export async function fillForm(page: Page, values: FormValues, strings = en): Pr
   }
 }
 
+/** The line under a field: the helper text of the field's form control. */
+export function helperOf(input: Locator): Locator {
+  return input
+    .locator("xpath=ancestor::div[contains(@class,'MuiFormControl-root')][1]")
+    .locator(".MuiFormHelperText-root");
+}
+
 export function calculateButton(page: Page, strings = en): Locator {
   return page.getByRole("button", { name: strings.btn_cal, exact: true });
 }

@@ -59,11 +59,20 @@ const CHART_NAMES = new RegExp(
     .join("|")})$`,
 );
 
-/** The chart, by its role and its name: the name of `strings` when given, else any translation's. */
+/**
+ * The chart, by its role and its name: the name of `strings` when given, else
+ * any translation's. The named figure holds the drawing; this is the drawing,
+ * the SVG (with a projection, the slider the keys walk).
+ */
 export function chart(page: Page, strings?: Record<string, string>): Locator {
+  return chartGroup(page, strings).locator("svg").first();
+}
+
+/** The named, described figure that holds the chart. */
+export function chartGroup(page: Page, strings?: Record<string, string>): Locator {
   return strings === undefined
-    ? page.getByRole("img", { name: CHART_NAMES })
-    : page.getByRole("img", { name: strings.chart_name, exact: true });
+    ? page.getByRole("figure", { name: CHART_NAMES })
+    : page.getByRole("figure", { name: strings.chart_name, exact: true });
 }
 
 /** What the chart says of the marked month, read out to screen readers. */

@@ -42,7 +42,7 @@ async function firstFrame(page, months) {
     new MutationObserver((_, observer) => {
       // The points come in runs of neighbouring months, a path each.
       const runs = document.querySelectorAll(
-        'svg[aria-label="Projection chart"] [data-part="points"]',
+        'figure[aria-label="Projection chart"] [data-part="points"]',
       );
       let drawn = 0;
       for (const run of runs) drawn += (run.getAttribute("d") ?? "").split("M").length - 1;

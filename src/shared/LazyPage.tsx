@@ -16,6 +16,7 @@ import { flushSync } from "react-dom";
 import { loadRetried } from "../core/module_load";
 import { BackBar } from "./BackBar";
 import { watchHeading } from "./focus";
+import { MySetting } from "./my_setting";
 import { pageContentInsets } from "./page_width";
 import { useLanguage } from "./useLanguage";
 
@@ -93,13 +94,15 @@ const containedLook = (theme: Theme) => ({
     },
   ),
   color: theme.palette.primary.contrastText,
-  backgroundColor: theme.palette.primary.main,
+  // A shade darker than the base colour: its white label, at the button's
+  // small size, needs 4.5:1, which the base colour gives only 3.7:1.
+  backgroundColor: MySetting.baseColor[700],
   boxShadow: theme.shadows[2],
   "&:hover": {
     boxShadow: theme.shadows[4],
     "@media (hover: none)": { boxShadow: theme.shadows[2] },
   },
-  "@media (hover: hover)": { "&:hover": { backgroundColor: theme.palette.primary.dark } },
+  "@media (hover: hover)": { "&:hover": { backgroundColor: MySetting.baseColor[900] } },
   "&:active": { boxShadow: theme.shadows[8] },
   "&.Mui-focusVisible": { boxShadow: theme.shadows[6] },
 });

@@ -16,7 +16,7 @@ import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
 import { SAFE_AREA } from "../core/safe_area";
 import { followEdgeSwipe } from "./edge_swipe";
-import { focusHeading, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
+import { focusHeading, focusLost, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
   /** Opens `page` full screen over the current one; the pages below stay alive. */
@@ -194,13 +194,33 @@ export function PageStack(props: PageStackProps) {
   // as Back does, but never leaves the home menu: a stray key must not quit.
   // It is caught on its way down, before any dialog sees it, so one press
   // closes one layer; dialogs leave Escape to it.
+  // In a text field that holds text the first press is the field's own: a
+  // keyboard user expects Escape to cancel what they are at, not to leave the
+  // screen with all they typed. It does nothing there; the next press, with
+  // nothing typed in between, goes back.
   useEffect(() => {
+    let kept: EventTarget | null = null;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.repeat || event.isComposing) return;
+      const { target } = event;
+      if (target !== kept && holdsText(target)) {
+        kept = target;
+        return;
+      }
+      kept = null;
       if (backStack.back()) event.preventDefault();
     };
+    const forget = () => {
+      kept = null;
+    };
     window.addEventListener("keydown", onKeyDown, true);
-    return () => window.removeEventListener("keydown", onKeyDown, true);
+    window.addEventListener("input", forget, true);
+    window.addEventListener("focusin", forget, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      window.removeEventListener("input", forget, true);
+      window.removeEventListener("focusin", forget, true);
+    };
   }, [backStack]);
 
   useLayoutEffect(() => {
@@ -220,6 +240,22 @@ export function PageStack(props: PageStackProps) {
   }, [pages]);
 
   useEffect(() => () => headingWatch.current?.stop(), []);
+
+  // A dialog hands the focus back to what had it when it opened; one that
+  // opened at start-up (the review prompt, the consent form) found nothing
+  // focused and leaves the focus on the page's body, where a keyboard user
+  // starts again from the top and a screen reader from nowhere. The top
+  // page's heading takes it then, as it does when a page opens.
+  useEffect(() => {
+    const observer = new MutationObserver((records) => {
+      const closed = records.some((record) => Array.from(record.removedNodes).some(isDialog));
+      if (!closed || !focusLost(document)) return;
+      const box = boxes.current.get(pagesRef.current.at(-1)?.id ?? 0);
+      if (box !== undefined) focusHeading(box);
+    });
+    observer.observe(document.body, { childList: true });
+    return () => observer.disconnect();
+  }, []);
 
   // One identity for the stack's whole life, so consumers never re-render on a push.
   const api = useMemo<PageStackApi>(() => ({ push, pop }), [push, pop]);
@@ -273,3 +309,20 @@ export function PageStack(props: PageStackProps) {
     </BackStackContext.Provider>
   );
 }
+
+/** Whether the target is a text field with text in it, which the user may be editing. */
+function holdsText(target: EventTarget | null): boolean {
+  return (
+    (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) &&
+    !target.readOnly &&
+    target.value !== ""
+  );
+}
+
+/** Whether a node taken out of the page is, or holds, a dialog. */
+function isDialog(node: Node): boolean {
+  if (!(node instanceof Element)) return false;
+  return node.matches(DIALOG) || node.querySelector(DIALOG) !== null;
+}
+
+const DIALOG = "[role=dialog], [role=alertdialog], [aria-modal=true]";

@@ -58,6 +58,11 @@ export const TRANSLATION_KEYS = [
   // iOS's tracking question (NSUserTrackingUsageDescription): not shown by the page, written
   // into the iOS app's InfoPlist.strings by scripts/ios_strings.ts.
   "tracking_question",
+  // How the calculator read an amount grouped with points ("Read as {value}",
+  // the figure filled in after translation), and the chart's keys for screen
+  // readers.
+  "read_as",
+  "chart_keys",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

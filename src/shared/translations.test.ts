@@ -48,7 +48,7 @@ describe("translation files", () => {
     for (const key of englishKeys) {
       expect(record[key], key).toEqual(expect.stringMatching(/\S/));
     }
-    // The months field reads ASCII digits only, so its hint must be typable there.
+    // The hint is in digits that every keyboard has.
     expect(record.hint1).toMatch(/^[0-9]+$/);
   });
 

@@ -156,6 +156,28 @@ describe("layoutReadout", () => {
     expect(box.left).toBeGreaterThan(30 + MARK);
   });
 
+  it("in a plot too small for any box, lends it the chart's margins rather than cut it", () => {
+    // A phone on its side at 320 x 200 with balances of 21 digits.
+    const short: PlotArea = { left: 145, top: 16, width: 147, height: 57 };
+    const huge = ROWS.map((row) => ({ ...row, value: "125,417,276,226,067,152" }));
+    for (const x of [145, 220, 292]) {
+      const box = place({
+        plot: short,
+        rows: huge,
+        x,
+        y: 70,
+        riseFromY: 73,
+        chart: { width: 310, height: 96 },
+      });
+      // The plot's height is kept; its width is not enough, so the box reaches into the margin.
+      expect(box.top).toBeGreaterThanOrEqual(short.top);
+      expect(box.top + box.height).toBeLessThanOrEqual(short.top + short.height);
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.left + box.width).toBeLessThanOrEqual(310);
+      expect(box.width).toBeGreaterThan(short.width);
+    }
+  });
+
   it("never covers the mark or leaves the plot where the plot has room for it", () => {
     const text = fc.string({ minLength: 1, maxLength: 18 });
     // A place across the plot, spread evenly (fc.double favours the two ends).

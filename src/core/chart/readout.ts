@@ -28,6 +28,12 @@ export interface ReadoutInput {
   readonly markRadius: number;
   /** Right-to-left: the box prefers the point's left and reads from its right edge. */
   readonly rtl: boolean;
+  /**
+   * The whole chart's size, its margins included, where the plot is too
+   * small for any box: the box may then cover the axes' labels, but is never
+   * cut at the chart's edge. Left out, the plot is all there is.
+   */
+  readonly chart?: { readonly width: number; readonly height: number };
 }
 
 /** Which side of the point the box took. */
@@ -215,20 +221,32 @@ export function layoutReadout(input: ReadoutInput): ReadoutLayout {
       }
     }
   }
-  // Too small a plot: the smallest box in the plot's corner away from the point.
-  const smallest = all[all.length - 1]!;
+  // Too small a plot for the box to stand clear: the smallest box that fits
+  // the plot's height (the chart's width, if it must), or else the whole
+  // chart, in the corner away from the point; the smallest where none fits.
   const { plot, x, y } = input;
+  const chart: PlotArea = input.chart === undefined ? plot : { left: 0, top: 0, ...input.chart };
+  const fits = (shape: Shape, across: PlotArea, down: PlotArea) =>
+    shape.width <= across.width && shape.height <= down.height;
+  const smallestFirst = [...all].reverse();
+  const shape =
+    smallestFirst.find((one) => fits(one, chart, plot)) ??
+    smallestFirst.find((one) => fits(one, chart, chart)) ??
+    all[all.length - 1]!;
+  // Along each axis the plot where the box fits in it, the chart elsewhere.
+  const across = shape.width <= plot.width ? plot : chart;
+  const down = shape.height <= plot.height ? plot : chart;
   const onLeft = x > plot.left + plot.width / 2;
   const spot: Spot = {
-    left: onLeft ? plot.left : Math.max(plot.left, plot.left + plot.width - smallest.width),
+    left: onLeft ? across.left : Math.max(across.left, across.left + across.width - shape.width),
     top:
       y > plot.top + plot.height / 2
-        ? plot.top
-        : Math.max(plot.top, plot.top + plot.height - smallest.height),
+        ? down.top
+        : Math.max(down.top, down.top + down.height - shape.height),
     side: onLeft ? "left" : "right",
   };
-  const clear = !boxTouchesDisc(spot, smallest, x, y, input.markRadius);
-  return { ...smallest, ...spot, clear, texts: texts(smallest, spot, input) };
+  const clear = !boxTouchesDisc(spot, shape, x, y, input.markRadius);
+  return { ...shape, ...spot, clear, texts: texts(shape, spot, input) };
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   TooManyMonths,
 } from "./calculate";
 import { FormatFailure } from "./numbers";
-import { projectionText } from "./projection_entry";
+import { HEADER_ENTRY, projectionText } from "./projection_entry";
 
 /** The projection of the four texts, its console lines going to `log`, as the screen runs it. */
 function calculate(texts: readonly string[], log: (line: string) => void) {
@@ -186,10 +186,11 @@ describe("calculate", () => {
   it.each([
     { name: "empty months", texts: ["", "1", "1", "1"], source: "" },
     { name: "a decimal month count", texts: ["12.5", "1", "1", "1"], source: "12.5" },
+    // A count beyond 64 bits reads (it is above the bound), so the next text is reached.
     {
-      name: "a month count beyond 64 bits",
+      name: "an empty start after a huge count",
       texts: ["9223372036854775808", "", "", ""],
-      source: "9223372036854775808",
+      source: "",
     },
     { name: "a grouped start", texts: ["3", "10,000,000", "2", "1"], source: "10,000,000" },
     { name: "an empty start", texts: ["3", "", "2", "1"], source: "" },
@@ -206,15 +207,24 @@ describe("calculate", () => {
     expect(lines).toEqual([]);
   });
 
-  it.each([{ months: "1201" }, { months: "9223372036854775807" }])(
-    "refuses $months months, writing nothing",
-    ({ months }) => {
-      const lines: string[] = [];
-      const failure = failureOf(() => calculate([months, "1", "1", "1"], (l) => lines.push(l)));
-      expect(failure).toBeInstanceOf(TooManyMonths);
-      expect(lines).toEqual([]);
-    },
-  );
+  it.each([
+    { months: "1201" },
+    { months: "9223372036854775807" },
+    { months: "9223372036854775808" },
+    { months: "99999999999999999999" },
+    { months: "١٢٠١" },
+  ])("refuses $months months, writing nothing", ({ months }) => {
+    const lines: string[] = [];
+    const failure = failureOf(() => calculate([months, "1", "1", "1"], (l) => lines.push(l)));
+    expect(failure).toBeInstanceOf(TooManyMonths);
+    expect(lines).toEqual([]);
+  });
+
+  it("makes no month of a negative count beyond 64 bits", () => {
+    const { list, lines } = run("-99999999999999999999", "1", "1", "1");
+    expect(list).toEqual([HEADER_ENTRY]);
+    expect(lines).toEqual([]);
+  });
 
   it("makes the longest allowed projection", () => {
     const { list, lines } = run(String(MONTH_LIMIT), "1000", "0.5", "10");
@@ -234,6 +244,24 @@ describe("readInputs", () => {
     });
   });
 
+  it.each([
+    { script: "Arabic-Indic", texts: ["١٢٠", "١٠٠٠٫٥", "٢", "-١٠٠"] },
+    { script: "Persian", texts: ["۱۲۰", "۱۰۰۰٫۵", "۲", "-۱۰۰"] },
+    { script: "Devanagari", texts: ["१२०", "१०००.५", "२", "-१००"] },
+    { script: "full-width", texts: ["１２０", "１０００．５", "２", "-１００"] },
+    { script: "mixed", texts: ["1٢०", "1000.٥", "۲", "-1００"] },
+  ])("reads $script digits as the same values", ({ texts }) => {
+    expect(readInputs(texts)).toEqual(readInputs(["120", "1000.5", "2", "-100"]));
+  });
+
+  it.each([
+    { texts: ["١٢,٥", "1", "1", "1"], position: MONTHS },
+    { texts: ["3", "١٬٠٠٠", "1", "1"], position: START },
+    { texts: ["3", "1", "٢٪", "1"], position: RATE },
+  ])("still refuses the comma and the percent sign in $texts", ({ texts, position }) => {
+    expect(failureOf(() => readInputs(texts))).toMatchObject({ position, source: texts[position] });
+  });
+
   it("makes through projectFrom the list that project makes from the texts", () => {
     const texts = ["7", "2500.5", "1.25", "-300"];
     expect(projectFrom(readInputs(texts))).toEqual(project(texts));
@@ -250,7 +278,6 @@ describe("readInputs", () => {
     { texts: ["  ", "1", "1", "1"], position: MONTHS, problem: "empty" },
     { texts: ["12.5", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
     { texts: ["1e3", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
-    { texts: ["9223372036854775808", "1", "1", "1"], position: MONTHS, problem: "not-whole" },
     { texts: ["abc", "1", "1", "1"], position: MONTHS, problem: "not-a-number" },
     { texts: ["12,5", "1", "1", "1"], position: MONTHS, problem: "not-a-number" },
     { texts: ["3", "0,5", "1", "1"], position: START, problem: "not-a-number" },

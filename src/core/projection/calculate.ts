@@ -1,4 +1,10 @@
-import { FormatFailure, parseDecimal, parseInt64, wholeNumberText } from "./numbers";
+import {
+  asciiDigits,
+  FormatFailure,
+  parseDecimal,
+  parseWholeNumber,
+  wholeNumberText,
+} from "./numbers";
 import { entryText, HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
 
 /**
@@ -43,9 +49,10 @@ export interface ProjectionInputs {
 
 /**
  * Why a text does not read: nothing in it, no number at all, or a number
- * that is no whole count of months ("12.5", or beyond 64 bits).
+ * that is no whole count of months ("12.5"); or, for a count that did read,
+ * more months than the bound (TooManyMonths, which marks the field too).
  */
-export type InputProblem = "empty" | "not-a-number" | "not-whole";
+export type InputProblem = "empty" | "not-a-number" | "not-whole" | "too-many-months";
 
 /** Which of the four texts did not read, by its position, and why. */
 export interface InputError {
@@ -79,23 +86,29 @@ function problemOf(position: number, text: string): InputProblem {
   }
 }
 
-/** The text at `position`, read by `parse`; a text it refuses throws InvalidInput. */
+/**
+ * The text at `position`, read by `parse` with the digits of any script as
+ * ASCII digits; a text it refuses throws InvalidInput.
+ */
 function readAt<T>(texts: readonly string[], position: number, parse: (text: string) => T): T {
   const text = texts[position] ?? "";
+  const ascii = asciiDigits(text);
   try {
-    return parse(text);
+    return parse(ascii);
   } catch (error) {
     if (!(error instanceof FormatFailure)) throw error;
-    throw new InvalidInput(text, position, problemOf(position, text));
+    throw new InvalidInput(text, position, problemOf(position, ascii));
   }
 }
 
 /**
  * Reads the four input texts (months, start, rate in percent, deposit) in
  * position order; the first invalid one throws InvalidInput, a FormatFailure.
+ * The month count is any whole number: one beyond 64 bits is above the
+ * bound, which projectFrom reports, and below it no month at all.
  */
 export function readInputs(texts: readonly string[]): ProjectionInputs {
-  const months = readAt(texts, MONTHS, parseInt64);
+  const months = readAt(texts, MONTHS, parseWholeNumber);
   const start = readAt(texts, START, parseDecimal);
   const ratePercent = readAt(texts, RATE, parseDecimal);
   const deposit = readAt(texts, DEPOSIT, parseDecimal);

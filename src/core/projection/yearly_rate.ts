@@ -1,4 +1,4 @@
-import { parseDecimal } from "./numbers";
+import { asciiDigits, parseDecimal } from "./numbers";
 
 /**
  * The yearly rate, as a fraction, that a monthly rate in percent gives when it
@@ -18,7 +18,7 @@ export function yearlyRate(monthlyPercent: number): number {
 export function yearlyRateOfText(text: string): number | undefined {
   let percent: number;
   try {
-    percent = parseDecimal(text);
+    percent = parseDecimal(asciiDigits(text));
   } catch {
     return undefined;
   }

@@ -217,7 +217,7 @@ describe("CalculatorScreen", () => {
     });
     expect(chart).toHaveAttribute("aria-selected", "true");
     expect(
-      await screen.findByRole("img", { name: "Projection chart" }),
+      await screen.findByRole("figure", { name: "Projection chart" }),
     ).toHaveAccessibleDescription(
       "3 months shown, months 1 to 3: balance 1,120,000 in month 1, 1,367,248 in month 3.",
     );
@@ -234,10 +234,10 @@ describe("CalculatorScreen", () => {
       await app.type(example);
       await app.press();
       expect(app.rows()).toHaveLength(4);
-      expect(screen.queryByRole("img", { name: "Projection chart", hidden: true })).toBeNull();
+      expect(screen.queryByRole("figure", { name: "Projection chart", hidden: true })).toBeNull();
       await app.user.click(screen.getAllByRole("tab")[1]!);
       expect(
-        await screen.findByRole("img", { name: "Projection chart" }),
+        await screen.findByRole("figure", { name: "Projection chart" }),
       ).toHaveAccessibleDescription(
         "3 months shown, months 1 to 3: balance 1,120,000 in month 1, 1,367,248 in month 3.",
       );

@@ -24,9 +24,25 @@ import { useTabs } from "./useTabs";
 // language lays it out from the right; the numbers themselves stay left to right.
 // Keyboard focus draws the app's ring here too, forced colours its edges, and
 // the bars and dialogs keep clear of the system bars as everywhere.
+const components = {
+  ...themeComponents,
+  // The form's hints, in the text's black at 0.6 rather than the toolkit's
+  // 0.42: 5.7:1 on white where that gave 3:1, and still plainly not typed text.
+  // Named as the toolkit names them: the style plugins cannot take the
+  // standard "::placeholder" in a right-to-left run.
+  MuiInputBase: {
+    styleOverrides: {
+      input: {
+        "&::-webkit-input-placeholder": { opacity: 0.6 },
+        "&::-moz-placeholder": { opacity: 0.6 },
+      },
+    },
+  },
+} as const;
+
 const themes = {
-  ltr: createTheme({ direction: "ltr", components: themeComponents }, enUS),
-  rtl: createTheme({ direction: "rtl", components: themeComponents }, enUS),
+  ltr: createTheme({ direction: "ltr", components }, enUS),
+  rtl: createTheme({ direction: "rtl", components }, enUS),
 };
 
 const TABLE_TAB = 0;
@@ -111,6 +127,7 @@ function CalculatorBody() {
     result,
     error,
     fieldError,
+    groupedReads,
     announcement,
     chart,
     calculate,
@@ -179,6 +196,7 @@ function CalculatorBody() {
           inputFields={inputFields}
           onCalculate={calculate}
           fieldError={fieldError}
+          groupedReads={groupedReads}
           projection={result?.projection}
         />
       ),

@@ -7,12 +7,13 @@ import { calculatorConsole } from "./calculator_console";
 import { CalculatorForm } from "./form/CalculatorForm";
 import { ListScroller } from "./table/list_scroller";
 import { ProjectionTable } from "./table/ProjectionTable";
-import type { FieldError } from "./useCalculation";
+import type { FieldError, GroupedRead } from "./useCalculation";
 
 export interface EntryProjectionTabProps {
   readonly inputFields: InputFields;
   readonly onCalculate: () => void;
   readonly fieldError: FieldError | undefined;
+  readonly groupedReads: readonly GroupedRead[] | undefined;
   readonly projection: Projection | undefined;
 }
 
@@ -56,6 +57,7 @@ export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryP
           inputFields={props.inputFields}
           onCalculate={props.onCalculate}
           fieldError={props.fieldError}
+          groupedReads={props.groupedReads}
         />
         {table}
       </ListScroller>

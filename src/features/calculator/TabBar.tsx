@@ -62,7 +62,9 @@ const barStyles = (theme: Theme) => ({
     textAlign: "center",
     lineHeight: 1.25,
     color: "inherit",
-    opacity: 0.6,
+    // An unselected tab's icon is its only label: at 0.88 of white it keeps
+    // 3:1 against the bar, and still reads as the tab not chosen.
+    opacity: 0.88,
     "&::-moz-focus-inner": { borderStyle: "none" },
     '&[aria-selected="true"]': { opacity: 1 },
     // The keyboard's focus only, as everywhere: a tap shows no ring. The ring

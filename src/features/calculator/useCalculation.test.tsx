@@ -119,8 +119,12 @@ describe("useCalculation", () => {
     { texts: ["3", "0,5", "2", "1"], fieldError: { position: 1, problem: "not-a-number" } },
     { texts: ["3", "1", "abc", "1,000"], fieldError: { position: 2, problem: "not-a-number" } },
     { texts: ["3", "1", "2", ""], fieldError: { position: 3, problem: "empty" } },
-    // Every text reads: the dialog says what is wrong, no field is.
-    { texts: ["1201", "1", "2", "1"], fieldError: undefined },
+    // Every text reads, but the count is above the bound: its field is marked with the dialog.
+    { texts: ["1201", "1", "2", "1"], fieldError: { position: 0, problem: "too-many-months" } },
+    {
+      texts: ["99999999999999999999", "1", "2", "1"],
+      fieldError: { position: 0, problem: "too-many-months" },
+    },
   ])("marks the first field of $texts that does not read", ({ texts, fieldError }) => {
     const { type, current } = setUp();
     type(...texts);

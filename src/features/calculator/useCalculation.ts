@@ -1,16 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { readoutSentence } from "../../core/chart/readout";
+import { numberFormatLocale } from "../../core/locale/number_locale";
 import {
+  DEPOSIT,
   type InputError,
   InvalidInput,
+  MONTHS,
   type Projection,
   type ProjectionInputs,
   projectFrom,
   projectionLines,
   readInputs,
+  START,
   TooManyMonths,
 } from "../../core/projection/calculate";
+import {
+  type GroupedRead,
+  groupedReading,
+  writesDecimalComma,
+} from "../../core/projection/grouped_reading";
 import { createInputFields, type InputFields } from "../../core/projection/input_field";
 import { FormatFailure, parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
@@ -35,6 +44,8 @@ export type CalculationError = "invalid" | "too-many-months";
  */
 export type FieldError = InputError;
 
+export type { GroupedRead };
+
 /** What a press came to. */
 export type Outcome =
   | { readonly ok: true; readonly calculation: Calculation }
@@ -51,13 +62,20 @@ interface State {
   readonly result: Calculation | undefined;
   readonly error: CalculationError | undefined;
   readonly fieldError: FieldError | undefined;
+  /** None when no amount of the last calculation looked grouped: the form is not built again. */
+  readonly groupedReads: readonly GroupedRead[] | undefined;
   /** Read out after each calculation; a new serial each time, so the same text is read again. */
   readonly announcement: { readonly serial: number; readonly text: string };
   readonly chart: ChartDraw | undefined;
 }
 
 type Action =
-  | { readonly type: "calculated"; readonly calculation: Calculation; readonly text: string }
+  | {
+      readonly type: "calculated";
+      readonly calculation: Calculation;
+      readonly text: string;
+      readonly groupedReads: readonly GroupedRead[] | undefined;
+    }
   | {
       readonly type: "failed";
       readonly error: CalculationError;
@@ -71,6 +89,7 @@ const INITIAL: State = {
   result: undefined,
   error: undefined,
   fieldError: undefined,
+  groupedReads: undefined,
   announcement: { serial: 0, text: "" },
   chart: undefined,
 };
@@ -86,6 +105,7 @@ function reduce(state: State, action: Action): State {
         ...state,
         result: action.calculation,
         fieldError: undefined,
+        groupedReads: action.groupedReads,
         announcement: { serial: state.announcement.serial + 1, text: action.text },
       };
     case "failed":
@@ -140,6 +160,21 @@ export function resultText(
   return `${strings.table_head1} ${format(month)}: ${format(balanceNumber(last.value))}`;
 }
 
+/** The amounts of `texts` that look grouped where the device writes decimals with a comma. */
+function groupedReadsOf(
+  texts: readonly string[],
+  format: NumberFormat,
+): readonly GroupedRead[] | undefined {
+  if (!writesDecimalComma(numberFormatLocale())) return undefined;
+  const reads: GroupedRead[] = [];
+  for (const position of [START, DEPOSIT]) {
+    const text = texts[position] ?? "";
+    const value = groupedReading(text);
+    if (value !== undefined) reads.push({ position, text, value: format(value) });
+  }
+  return reads.length > 0 ? reads : undefined;
+}
+
 export interface CalculationState {
   /** The four texts of the form, kept for the life of the screen. */
   readonly inputFields: InputFields;
@@ -149,6 +184,8 @@ export interface CalculationState {
   readonly error: CalculationError | undefined;
   /** The field that did not read at the last press, until it is edited or a calculation succeeds. */
   readonly fieldError: FieldError | undefined;
+  /** The grouped-looking amounts of the last calculation, and how they were read. */
+  readonly groupedReads: readonly GroupedRead[] | undefined;
   readonly announcement: State["announcement"];
   /** What the chart tab draws; none until it is first drawn. */
   readonly chart: ChartDraw | undefined;
@@ -211,8 +248,9 @@ export function useCalculation(
 
   const calculate = useCallback((): Outcome => {
     let calculation: Calculation;
+    const texts = inputFields.map((field) => field.text);
     try {
-      const inputs = readInputs(inputFields.map((field) => field.text));
+      const inputs = readInputs(texts);
       calculation = { projection: projectFrom(inputs), inputs };
     } catch (error) {
       const kind: CalculationError | undefined =
@@ -222,11 +260,14 @@ export function useCalculation(
             ? "too-many-months"
             : undefined;
       if (kind === undefined) throw error;
-      // Every text read when the month count is too large: no field is wrong.
-      const fieldError =
+      // Every text read when the month count is too large: that count is
+      // what to change, and its field is marked as the dialog says.
+      const fieldError: FieldError | undefined =
         error instanceof InvalidInput
           ? { position: error.position, problem: error.problem }
-          : undefined;
+          : error instanceof TooManyMonths
+            ? { position: MONTHS, problem: "too-many-months" }
+            : undefined;
       apply({ type: "failed", error: kind, fieldError });
       return { ok: false, error: kind };
     }
@@ -245,7 +286,8 @@ export function useCalculation(
     // the rest waits for the paint: the cards ahead of the screen, the console
     // lines, the chart.
     const { current } = waiting;
-    current.results.push({ type: "calculated", calculation, text });
+    const groupedReads = groupedReadsOf(texts, tickFormatter());
+    current.results.push({ type: "calculated", calculation, text, groupedReads });
     if (current.frame === 0) {
       current.frame = requestAnimationFrame(() => flushSync(showWaiting));
     }
@@ -275,6 +317,7 @@ export function useCalculation(
     result: state.result,
     error: state.error,
     fieldError: state.fieldError,
+    groupedReads: state.groupedReads,
     announcement: state.announcement,
     chart: state.chart,
     calculate,

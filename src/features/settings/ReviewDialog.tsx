@@ -5,6 +5,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import { useCallback, useRef, useState } from "react";
+import { INSET_RING } from "../../shared/focus_ring";
 import type { ReviewButton } from "./review_app";
 
 // Fixed English texts: the review dialog is not translated.
@@ -23,11 +25,35 @@ export interface ReviewDialogProps {
   readonly onDismiss: () => void;
 }
 
+/**
+ * Whether the element's content is taller than the element: a message that
+ * scrolls must be reachable from the keyboard, whose arrows scroll only what
+ * has the focus. Watched while it is on screen, as the screen turns or the
+ * text grows.
+ */
+function useOverflows(): [boolean, (element: HTMLElement | null) => void] {
+  const [overflows, setOverflows] = useState(false);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (element === null || typeof ResizeObserver !== "function") return;
+    const check = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    observer.current = new ResizeObserver(check);
+    observer.current.observe(element);
+    // The text inside grows without the box changing size.
+    for (const child of Array.from(element.children)) observer.current.observe(child);
+    check();
+  }, []);
+  return [overflows, ref];
+}
+
 /** The app's review dialog: title, two-line message, "review", "later", "no". */
 export default function ReviewDialog(props: ReviewDialogProps) {
   const { busy, onDismiss } = props;
   // Users who ask for less motion get the dialog without its fade.
   const still = useMediaQuery("(prefers-reduced-motion: reduce)");
+  const [overflows, contentRef] = useOverflows();
   return (
     <Dialog
       open={props.open}
@@ -46,7 +72,17 @@ export default function ReviewDialog(props: ReviewDialogProps) {
       <DialogTitle id="review-dialog-title" dir="ltr">
         {TITLE}
       </DialogTitle>
-      <DialogContent>
+      {/* On a short screen only part of the message shows: it is then a
+          region of its own that Tab reaches and the arrows scroll. */}
+      <DialogContent
+        ref={contentRef}
+        {...(overflows && {
+          tabIndex: 0,
+          role: "region",
+          "aria-labelledby": "review-dialog-title",
+        })}
+        sx={{ "&:focus-visible": INSET_RING }}
+      >
         <DialogContentText id="review-dialog-message" dir="ltr">
           {MESSAGE_FIRST}
           <br />

@@ -70,8 +70,8 @@ describe("SettingView", () => {
     const { page } = await openSettings();
     const list = within(page).getByRole("list", { name: "Review" });
     const row = within(list).getByRole("button", { name: "Write a review" });
-    // Every child of the list is an item; the row sits inside one.
-    expect([...list.children].map((child) => child.tagName)).toEqual(["LI", "LI"]);
+    // Every child of the list is an item, the section's title none of them; the row sits inside one.
+    expect([...list.children].map((child) => child.tagName)).toEqual(["LI"]);
     expect(row.closest("li")?.parentElement).toBe(list);
     expect(within(page).getByRole("main")).toContainElement(list);
   });

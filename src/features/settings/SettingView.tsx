@@ -54,14 +54,12 @@ export default function SettingView() {
         </Typography>
       </BackBar>
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "15px", ...pageContentInsets }}>
-        <List
-          aria-labelledby="settings-review-section"
-          subheader={
-            <ListSubheader id="settings-review-section" disableSticky>
-              {strings.setting_subtitle}
-            </ListSubheader>
-          }
-        >
+        {/* The section's title heads the list, as a heading of the page: inside
+            it, it was read as one more item of the list it names. */}
+        <ListSubheader component="h2" id="settings-review-section" disableSticky sx={{ m: 0 }}>
+          {strings.setting_subtitle}
+        </ListSubheader>
+        <List aria-labelledby="settings-review-section" sx={{ pt: 0 }}>
           {/* A list holds list items; each tappable row sits inside its item. */}
           <ListItem disablePadding>
             <ListItemButton onClick={onReview}>

@@ -66,6 +66,9 @@ function useRows(figures: ReadoutFigures): ReadoutRow[] {
 
 export interface ChartReadoutProps extends ReadoutFigures {
   readonly plot: PlotArea;
+  /** The whole chart's size: a plot too small for the box lends it the margins. */
+  readonly chartWidth: number;
+  readonly chartHeight: number;
   /** The marked point at rest, and the zero line it rises from. */
   readonly x: number;
   readonly y: number;
@@ -90,10 +93,21 @@ function anchor(text: ReadoutText, rtl: boolean): "start" | "end" {
 export function ChartReadout(props: ChartReadoutProps) {
   const rows = useRows(props);
   const rtl = useTheme().direction === "rtl";
-  const { plot, x, y, riseFromY, markRadius, measure } = props;
+  const { plot, x, y, riseFromY, markRadius, measure, chartWidth, chartHeight } = props;
   const box = useMemo(
-    () => layoutReadout({ rows, measure, plot, x, y, riseFromY, markRadius, rtl }),
-    [rows, measure, plot, x, y, riseFromY, markRadius, rtl],
+    () =>
+      layoutReadout({
+        rows,
+        measure,
+        plot,
+        x,
+        y,
+        riseFromY,
+        markRadius,
+        rtl,
+        chart: { width: chartWidth, height: chartHeight },
+      }),
+    [rows, measure, plot, x, y, riseFromY, markRadius, rtl, chartWidth, chartHeight],
   );
   return (
     <g data-part="readout" data-side={box.side} pointerEvents="none" fontSize={box.fontSize}>
@@ -130,5 +144,10 @@ export function ChartReadout(props: ChartReadoutProps) {
 
 /** The same values as one sentence, for the chart's hidden status line. */
 export function ReadoutStatus(props: ReadoutFigures) {
-  return <>{readoutSentence(useRows(props))}</>;
+  return <>{useReadoutSentence(props)}</>;
+}
+
+/** The values of a month as one sentence: "Month 5: Balance 1,624,485, Paid in …". */
+export function useReadoutSentence(figures: ReadoutFigures): string {
+  return readoutSentence(useRows(figures));
 }

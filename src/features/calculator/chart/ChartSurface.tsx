@@ -4,6 +4,7 @@ import {
   type MouseEvent,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,10 +18,21 @@ import { fillPlaceholders } from "../../../core/locale/placeholders";
 import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
-import { ChartReadout, type ReadoutInputs, ReadoutStatus } from "./ChartReadout";
+import {
+  ChartReadout,
+  type ReadoutInputs,
+  ReadoutStatus,
+  useReadoutSentence,
+} from "./ChartReadout";
 import { type NumberFormat, THEME_FONT } from "./chart_labels";
 import { MonthAxis } from "./MonthAxis";
-import { sharedTextMeasure } from "./text_measure";
+import {
+  NO_SPACING,
+  sameSpacing,
+  sharedTextMeasure,
+  spacingOf,
+  type TextSpacing,
+} from "./text_measure";
 import { useRise } from "./useRise";
 import { ValueAxis } from "./ValueAxis";
 
@@ -55,6 +67,9 @@ export interface SurfaceProps {
   readonly inflation?: number | undefined;
 }
 
+/** The spacing of the chart's texts when a chart was last drawn; none before. */
+let drawnSpacing: TextSpacing = NO_SPACING;
+
 /** The month a key moves the mark to from `selected` (-1: none) among `count`, if any. */
 function keyedMonth(key: string, selected: number, count: number): number | undefined {
   switch (key) {
@@ -82,20 +97,41 @@ export function ChartSurface(props: SurfaceProps) {
   const across = useRef<SVGLineElement>(null);
   const targets = useMemo(() => ({ series, points, mark, across }), []);
   const summaryId = useId();
+  const keysId = useId();
   const strings = useLanguage();
   // Labels are drawn and measured in the theme's font; asking the page for its
   // computed font instead would force a style pass over the whole screen.
   const fontFamily = useTheme().typography.fontFamily ?? THEME_FONT;
-  const measure = sharedTextMeasure(fontFamily);
+  // The labels are measured with the spacing they are drawn with (see
+  // TextSpacing), read from the drawn chart: the last chart's, until this one
+  // is drawn; a change lays the chart out again before it is painted.
+  const [spacing, setSpacing] = useState(drawnSpacing);
+  const measure = sharedTextMeasure(fontFamily, spacing);
   // Each showing of the tab is a visit: a month marked during an earlier one
   // is no longer marked.
-  const [marked, setMarked] = useState({ visit, month: -1 });
+  // A mark made by a tap is read out by the status line; one made by a key
+  // is the slider's new value, which a screen reader reads itself.
+  const [marked, setMarked] = useState<{ visit: number; month: number; by?: "key" }>({
+    visit,
+    month: -1,
+  });
   const selected = marked.visit === visit ? marked.month : -1;
 
   const layout = useMemo(
     () => layoutChart({ width, height, minMonth, maxMonth, values, format, measure }),
     [width, height, minMonth, maxMonth, values, format, measure],
   );
+
+  // Read again with each new layout (a new size, a new text size): a user's
+  // spacing style may have come or gone since.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each layout is a new drawing to read
+  useLayoutEffect(() => {
+    const svg = svgRef.current;
+    if (svg === null) return;
+    const drawn = spacingOf(svg);
+    drawnSpacing = drawn;
+    if (!sameSpacing(drawn, spacing)) setSpacing(drawn);
+  }, [layout, spacing]);
 
   // The series is written once for its place at rest; the rise squeezes it
   // towards the zero line with one transform.
@@ -128,7 +164,7 @@ export function ChartSurface(props: SurfaceProps) {
     const next = keyedMonth(event.key, selected, count);
     if (next === undefined) return;
     event.preventDefault();
-    setMarked({ visit, month: next });
+    setMarked({ visit, month: next, by: "key" });
   };
 
   const { plot, xs } = layout;
@@ -137,20 +173,50 @@ export function ChartSurface(props: SurfaceProps) {
   const chosen = selected >= 0 && selected < xs.length;
   const shownAt = chosen ? selected : xs.length - 1;
 
+  // The month the slider stands at: the marked one, else the first.
+  const at = chosen ? selected : 0;
+  const sliderText = useReadoutSentence({
+    month: values?.months[at] ?? 0n,
+    balance: values?.values[at] ?? 0n,
+    inputs,
+    format,
+    inflation,
+  });
+  const slider =
+    values !== undefined
+      ? {
+          role: "slider",
+          tabIndex: 0,
+          "aria-label": strings.table_head1,
+          "aria-describedby": keysId,
+          "aria-orientation": "horizontal" as const,
+          "aria-valuemin": Number(values.months[0]),
+          "aria-valuemax": Number(values.months[values.months.length - 1]),
+          "aria-valuenow": Number(values.months[at]),
+          "aria-valuetext": sliderText,
+        }
+      : // Nothing to walk yet: the chart's name and description say what it shows.
+        { "aria-hidden": true };
+
   return (
-    <>
+    // The chart, named and described, holds the drawing; with a projection the
+    // drawing is the slider that the keys walk along the months.
+    <figure
+      aria-label={strings.chart_name}
+      aria-describedby={summaryId}
+      style={{ position: "absolute", inset: 0, margin: 0 }}
+    >
+      {/* Named by the slider's label, or hidden while there is nothing to walk. */}
+      {/* biome-ignore lint/a11y/noSvgWithoutTitle: its name and role come with the slider props */}
       <svg
         ref={svgRef}
-        role="img"
-        aria-label={strings.chart_name}
-        aria-describedby={summaryId}
+        {...slider}
         width={width}
         height={height}
         onClick={onTap}
         // A tap marks a point; it should not also leave a keyboard focus ring.
         onPointerDown={(event) => event.preventDefault()}
         onKeyDown={onKey}
-        tabIndex={values !== undefined ? 0 : undefined}
         style={{
           position: "absolute",
           inset: 0,
@@ -238,6 +304,8 @@ export function ChartSurface(props: SurfaceProps) {
         {shownAt >= 0 && values !== undefined && (
           <ChartReadout
             plot={plot}
+            chartWidth={width}
+            chartHeight={height}
             x={xs[shownAt]!}
             y={layout.ys[shownAt]!}
             riseFromY={layout.zeroY}
@@ -251,8 +319,11 @@ export function ChartSurface(props: SurfaceProps) {
           />
         )}
       </svg>
+      <span id={keysId} hidden>
+        {strings.chart_keys}
+      </span>
       <div role="status" style={visuallyHidden}>
-        {chosen && values !== undefined ? (
+        {chosen && values !== undefined && marked.by !== "key" ? (
           <ReadoutStatus
             month={values.months[selected]!}
             balance={values.values[selected]!}
@@ -264,7 +335,7 @@ export function ChartSurface(props: SurfaceProps) {
           ""
         )}
       </div>
-    </>
+    </figure>
   );
 }
 

@@ -75,7 +75,9 @@ function Tab() {
 }
 
 /** The chart, by its name in the installed language. */
-const chart = () => screen.getByRole("img", { name: translate("chart_name") });
+/** The named chart, and the drawing inside it, where taps and keys go. */
+const chartGroup = () => screen.getByRole("figure", { name: translate("chart_name") });
+const chart = () => chartGroup().querySelector("svg")!;
 const part = (name: string) => chart().querySelector(`[data-part="${name}"]`);
 /** The points' paths, in month order. */
 const pointRuns = () => [...chart().querySelectorAll('[data-part="points"]')];
@@ -120,7 +122,7 @@ afterEach(() => {
 describe("SimpleLineChart before any calculation", () => {
   it("draws only the month axis from 0 to 100, and a tap marks nothing", async () => {
     await draw(<SimpleLineChart projection={undefined} />);
-    expect(chart()).toHaveAccessibleDescription(
+    expect(chartGroup()).toHaveAccessibleDescription(
       "No projection yet: the month axis runs from 0 to 100.",
     );
     const labels = texts("x-labels");
@@ -217,7 +219,7 @@ describe("SimpleLineChart with 12 months", () => {
     expect(yLabels[0]).toBe("0");
     expect(yLabels.every((l) => /^\d{1,3}(,\d{3})*$/.test(l!))).toBe(true);
     expect(texts("x-labels")).not.toContain("0");
-    expect(chart()).toHaveAccessibleDescription(
+    expect(chartGroup()).toHaveAccessibleDescription(
       "12 months shown, months 1 to 12: balance 1,120,000 in month 1, 2,609,450 in month 12.",
     );
   });
@@ -280,7 +282,7 @@ describe("SimpleLineChart with 12 months", () => {
     fireEvent.click(screen.getByRole("button", { name: "new page" }));
     await settle();
     expect(points()).toHaveLength(2);
-    expect(chart()).toHaveAccessibleDescription(/^2 months shown/);
+    expect(chartGroup()).toHaveAccessibleDescription(/^2 months shown/);
   });
 
   it("lays itself out again when the tab changes size", async () => {
@@ -340,7 +342,7 @@ describe("SimpleLineChart edge cases", () => {
     expect(points()).toHaveLength(1);
     expect(points()[0]!.cx).toBeCloseTo((num(axis, "x1") + num(axis, "x2")) / 2, 1);
     expect(texts("x-labels")).toEqual(["1"]);
-    expect(chart()).toHaveAccessibleDescription("1 month shown, month 1: balance 1,120,000.");
+    expect(chartGroup()).toHaveAccessibleDescription("1 month shown, month 1: balance 1,120,000.");
   });
 
   it("draws negative balances below the zero line", async () => {
@@ -379,7 +381,7 @@ describe("SimpleLineChart edge cases", () => {
   ])("$name: says why instead of drawing", async ({ list, problem }) => {
     await draw(<SimpleLineChart projection={list} />);
     expect(screen.getByRole("status")).toHaveTextContent(PROBLEM_MESSAGES[problem]);
-    expect(screen.queryByRole("img", { name: "Projection chart" })).toBeNull();
+    expect(screen.queryByRole("figure", { name: "Projection chart" })).toBeNull();
   });
 
   it("charts the 64-bit limits with exact labels", async () => {
@@ -389,7 +391,7 @@ describe("SimpleLineChart edge cases", () => {
     expect(ticks[0]! <= -(2n ** 63n)).toBe(true);
     expect(ticks.at(-1)! >= 2n ** 63n - 1n).toBe(true);
     expect(ticks).toContain(0n);
-    expect(chart()).toHaveAccessibleDescription(
+    expect(chartGroup()).toHaveAccessibleDescription(
       /9,223,372,036,854,775,807 in month 1, -9,223,372,036,854,775,808 in month 2/,
     );
   });
@@ -520,8 +522,8 @@ describe("the readout of the marked month", () => {
       translations: "de",
     });
     await settle();
-    expect(chart()).toHaveAccessibleName("Prognosediagramm");
-    expect(chart()).toHaveAccessibleDescription(
+    expect(chartGroup()).toHaveAccessibleName("Prognosediagramm");
+    expect(chartGroup()).toHaveAccessibleDescription(
       "12 Monate angezeigt, Monate 1 bis 12: Guthaben 1.120.000 im Monat 1, 2.609.450 im Monat 12.",
     );
     tapMonth(4);
@@ -545,7 +547,7 @@ describe("the readout of the marked month", () => {
       });
       await Promise.all([import("stylis"), import("stylis-plugin-rtl")]);
     });
-    await screen.findByRole("img", { name: translate("chart_name") });
+    await screen.findByRole("figure", { name: translate("chart_name") });
     await settle();
     // Month 9, with room on its left.
     tapMonth(8);

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { PROBLEM_MESSAGES, readSeries, SimpleLineChartState } from "../../../core/chart/state";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import { FOCUS_RING } from "../../../shared/focus_ring";
+import { FORCED_COLORS } from "../../../shared/forced_colors";
 import { PageRules } from "../../../shared/page_rules";
 import type { ReadoutInputs } from "./ChartReadout";
 import { ChartSurface } from "./ChartSurface";
@@ -36,7 +37,23 @@ const LAYOUT = {
 // The chart fills its frame: the keyboard's ring is drawn inside it.
 const FRAME_STYLES = {
   ".chart-frame": { flex: 1, minHeight: 0, position: "relative" },
-  ".chart-frame > svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
+  ".chart-frame svg:focus-visible": { ...FOCUS_RING, outlineOffset: "-2px" },
+  // Forced colours leave an SVG's own fills and strokes alone while the page
+  // behind turns to the palette's Canvas, which may be black: the greys of the
+  // labels and the month axis would fade into it. They take the palette's
+  // text colour, and the readout's box its background with an edge; the red
+  // series keeps its colour, as everywhere.
+  [FORCED_COLORS]: {
+    ".chart-frame text": { fill: "CanvasText" },
+    ".chart-frame [data-part=x-axis], .chart-frame [data-part=x-ticks]": {
+      stroke: "CanvasText",
+    },
+    ".chart-frame [data-part=readout] rect": {
+      fill: "Canvas",
+      fillOpacity: 1,
+      stroke: "CanvasText",
+    },
+  },
 } as const;
 
 /**

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import type { InputError } from "../../../core/projection/calculate";
+import type { GroupedRead } from "../../../core/projection/grouped_reading";
 import type { InputFields } from "../../../core/projection/input_field";
 import { CalculateButton } from "./CalculateButton";
 import { EntryTable } from "./EntryTable";
@@ -13,12 +14,17 @@ export const CalculatorForm = memo(function CalculatorForm(props: {
   readonly inputFields: InputFields;
   readonly onCalculate: () => void;
   readonly fieldError: InputError | undefined;
+  readonly groupedReads: readonly GroupedRead[] | undefined;
 }) {
   return (
     // Enter in any field submits the form, which presses the calculate button
     // as a tap would; nothing is sent anywhere.
     <form noValidate onSubmit={(event) => event.preventDefault()}>
-      <EntryTable inputFields={props.inputFields} fieldError={props.fieldError} />
+      <EntryTable
+        inputFields={props.inputFields}
+        fieldError={props.fieldError}
+        groupedReads={props.groupedReads}
+      />
       <CalculateButton onCalculate={props.onCalculate} />
     </form>
   );

@@ -28,6 +28,9 @@ export interface EntryFieldSpec {
 }
 
 const base = MySetting.baseColor.primary;
+/** The toolkit's outlined input: padding above and below its text, and the text's line in em. */
+const INPUT_PADDING_Y = 16.5;
+const INPUT_LINE_HEIGHT = 1.4375;
 /** The error colour of the toolkit's default theme, which the calculator screen uses. */
 const ERROR = "#d32f2f";
 
@@ -47,10 +50,13 @@ const fieldStyle = {
   "& input": { textAlign: "left" },
   // A label too long for half a row wraps onto a second line while it rests in
   // the empty field, instead of losing its end (often the "(%)") to an ellipsis.
+  // Centred on the box: the middle of the outlined input (its text's line
+  // and the padding above it), not of the whole field, which also holds the
+  // line under it when there is one.
   "& .MuiInputLabel-root:not(.MuiInputLabel-shrink)": {
     whiteSpace: "normal",
     lineHeight: 1.15,
-    top: "50%",
+    top: `calc(${INPUT_PADDING_Y}px + ${rem(17)} * ${INPUT_LINE_HEIGHT} / 2)`,
     transform: "translate(14px, -50%) scale(1)",
     display: "-webkit-box",
     WebkitLineClamp: 2,

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { numberFormatLocale } from "../../../core/locale/number_locale";
-import { fillParts } from "../../../core/locale/placeholders";
+import { fillParts, fillPlaceholders } from "../../../core/locale/placeholders";
 import { DEPOSIT, type InputError, MONTHS, RATE, START } from "../../../core/projection/calculate";
+import type { GroupedRead } from "../../../core/projection/grouped_reading";
 import type { InputFields } from "../../../core/projection/input_field";
 import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language } from "../../../shared/language";
@@ -45,15 +46,40 @@ function yearlyRateHelper(strings: Language): (text: string) => ReactNode {
 const helpers = new Map<string, (text: string) => ReactNode>();
 
 /**
+ * How the last calculation read the amount, while the field still holds the
+ * text it read: "10.000" is ten to the calculator, and its user, who writes
+ * decimals with a comma, may have meant ten thousand. A line of help, not an
+ * error: the text is a number, and the calculation stands.
+ */
+function groupedReadHelper(
+  strings: Language,
+  read: GroupedRead | undefined,
+): ((text: string) => ReactNode) | undefined {
+  if (read === undefined) return undefined;
+  const line = fillPlaceholders(strings.read_as, { value: read.value });
+  const key = `${read.text}\u0000${line}`;
+  let helper = readHelpers.get(key);
+  if (helper === undefined) {
+    helper = (text) => (text === read.text ? line : undefined);
+    readHelpers.set(key, helper);
+  }
+  return helper;
+}
+
+// The same helper for the same read, so that the field is not built again.
+const readHelpers = new Map<string, (text: string) => ReactNode>();
+
+/**
  * What is wrong with the text of a field that did not read. A month count
- * takes a whole number, also when it was left empty; the amounts and the rate
- * take digits with a decimal point, which the text names for those who write
- * a comma (the translations say "not a comma" where the comma is usual).
+ * takes a whole number, whatever it holds (a point is no use there, so the
+ * advice for decimals would mislead); a count above the bound is marked with
+ * no line of its own, since its dialog names the bound. The amounts and the
+ * rate take digits with a decimal point, which the text names for those who
+ * write a comma (the translations say "not a comma" where the comma is usual).
  */
 function errorText(error: InputError, strings: Language): string {
-  return error.position === MONTHS && error.problem !== "not-a-number"
-    ? strings.error_whole_months
-    : strings.error_not_number;
+  if (error.position !== MONTHS) return strings.error_not_number;
+  return error.problem === "too-many-months" ? "" : strings.error_whole_months;
 }
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
@@ -61,9 +87,16 @@ export function EntryTable(props: {
   inputFields: InputFields;
   /** The field to mark as not read, if any. */
   fieldError?: InputError | undefined;
+  /** The amounts of the last calculation that looked grouped, and how they were read. */
+  groupedReads?: readonly GroupedRead[] | undefined;
 }) {
-  const { inputFields, fieldError } = props;
+  const { inputFields, fieldError, groupedReads } = props;
   const strings = useLanguage();
+  const readAt = (position: number) =>
+    groupedReadHelper(
+      strings,
+      groupedReads?.find((read) => read.position === position),
+    );
   const error = (position: number) =>
     fieldError?.position === position ? errorText(fieldError, strings) : undefined;
   return (
@@ -89,6 +122,7 @@ export function EntryTable(props: {
             controller: inputFields[START],
             keyboard: "decimal",
             error: error(START),
+            helper: readAt(START),
           },
         ]}
       />
@@ -100,6 +134,7 @@ export function EntryTable(props: {
             controller: inputFields[DEPOSIT],
             keyboard: "decimal",
             error: error(DEPOSIT),
+            helper: readAt(DEPOSIT),
           },
           {
             label: strings.monthly_interest,

@@ -51,6 +51,15 @@ describe("the savings goal's lines", () => {
       ],
     ],
     ["900", ["12", "1000", "0", "0"], [{ text: "goal_reached" }]],
+    // Digits of any script, as the form reads them.
+    [
+      "٢٢٠٠",
+      ["١٢", "١٠٠٠", "٠", "٠"],
+      [
+        { text: "goal_unreachable #1200" },
+        { text: "goal_deposit #12 #100", use: { position: DEPOSIT, text: "100" } },
+      ],
+    ],
   ])("a target of %j with %j", (target, texts, lines) => {
     expect(goalLines(target, texts, strings, format)).toEqual(lines);
   });
@@ -66,6 +75,7 @@ describe("today's money's inflation", () => {
     ["", undefined],
     ["2%", undefined],
     ["1e999", undefined],
+    ["٢٫٥", 2.5],
   ])("%j reads as %j", (text, value) => {
     expect(inflationOf(text)).toBe(value);
   });

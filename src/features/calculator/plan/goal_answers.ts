@@ -5,14 +5,14 @@ import {
   type MonthAnswer,
   monthReaching,
 } from "../../../core/projection/goal";
-import { parseDecimal, parseInt64 } from "../../../core/projection/numbers";
+import { asciiDigits, parseDecimal, parseInt64 } from "../../../core/projection/numbers";
 import type { Language } from "../../../shared/language";
 import type { NumberFormat } from "../chart/chart_labels";
 
-/** A number as the form reads it, or undefined for a text it would refuse. */
+/** A number as the form reads it (digits of any script too), or undefined for a text it refuses. */
 function read<T>(parse: (text: string) => T, text: string): T | undefined {
   try {
-    return parse(text);
+    return parse(asciiDigits(text));
   } catch {
     return undefined;
   }

@@ -1,11 +1,12 @@
-import { parseDecimal } from "../../../core/projection/numbers";
+import { asciiDigits, parseDecimal } from "../../../core/projection/numbers";
 
-/** The yearly inflation in percent a text gives, read as the form reads its numbers; undefined
+/** The yearly inflation in percent a text gives, read as the form reads its numbers (digits of
+ * any script too); undefined
  * for a text that does not read, or a rate that is not above -100 %. */
 export function inflationOf(text: string): number | undefined {
   let value: number;
   try {
-    value = parseDecimal(text);
+    value = parseDecimal(asciiDigits(text));
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
 import type { Theme } from "@mui/material/styles";
-import { MySetting } from "../../../shared/my_setting";
+import { FOCUS_RING } from "../../../shared/focus_ring";
 import { PageRules } from "../../../shared/page_rules";
 import { rem } from "../../../shared/text_size";
 import { CARD_GAP, CARD_HEIGHT } from "./row_window";
@@ -75,8 +75,9 @@ function tableStyles(theme: Theme) {
       fontWeight: 400,
       overflowWrap: "anywhere",
     },
+    // The app's ring, drawn inside: the list clips outside it.
     ".projection-root .projection-table:focus-visible": {
-      outline: `2px solid ${MySetting.baseColor.primary}`,
+      ...FOCUS_RING,
       outlineOffset: "-2px",
     },
     // The table built once before the first calculation: laid out where the
