@@ -139,6 +139,9 @@ test.describe("the savings goal's other answers", () => {
     const target = dialog.getByLabel(en.goal_target!, { exact: true });
     await target.fill("5000");
     await expect(dialog.getByText(en.goal_needs!, { exact: true })).toBeVisible();
+    // The first Escape is the field's, which holds text; the second closes the dialog.
+    await page.keyboard.press("Escape");
+    await expect(dialog).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
 

@@ -86,6 +86,9 @@ test("an inflation rate that does not read is marked, and the readout gains no l
   await calculateButton(page).click();
   const dialog = await setInflation(page, en, "touch", "2%");
   await expect(dialog.getByText(en.error_not_number!, { exact: true })).toBeVisible();
+  // The first Escape is the field's, which holds text; the second closes the dialog.
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(dialog).toHaveCount(0);
   await openChartTab(page);
