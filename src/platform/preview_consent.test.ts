@@ -24,6 +24,8 @@ afterEach(() => {
 });
 
 const form = () => screen.queryByRole("dialog", { name: "Test consent form" });
+// The form's code comes when the first form is asked for.
+const shownForm = () => screen.findByRole("dialog", { name: "Test consent form" });
 
 describe("PreviewConsent's test form", () => {
   it.each(["Consent", "Do not consent"])(
@@ -38,7 +40,7 @@ describe("PreviewConsent's test form", () => {
         privacyOptionsRequired: false,
       });
       const answered = consent.showConsentForm();
-      const dialog = form()!;
+      const dialog = await shownForm();
       expect(dialog).toHaveAttribute("aria-modal", "true");
       expect(dialog).toHaveAttribute("dir", "ltr");
       expect(
@@ -66,7 +68,7 @@ describe("PreviewConsent's test form", () => {
   it("keeps Tab on its two buttons", async () => {
     page();
     const answered = new PreviewConsent("required").showConsentForm();
-    const dialog = form()!;
+    const dialog = await shownForm();
     const [consentButton, refuse] = within(dialog).getAllByRole("button");
     fireEvent.keyDown(document.activeElement!, { key: "Tab" });
     expect(refuse).toHaveFocus();
@@ -91,6 +93,7 @@ describe("PreviewConsent's test form", () => {
     document.body.append(aside);
     const consent = new PreviewConsent("required");
     const answered = consent.showConsentForm();
+    await shownForm();
     // A dialog of the app's own opens meanwhile, and hides its siblings as modal dialogs do.
     const later = document.createElement("div");
     const thief = document.createElement("button");
@@ -117,6 +120,7 @@ describe("PreviewConsent's test form", () => {
     const consent = new PreviewConsent("required");
     const first = consent.showConsentForm();
     const second = consent.showConsentForm();
+    await shownForm();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: "Do not consent" }));
     await Promise.all([first, second]);
@@ -125,7 +129,7 @@ describe("PreviewConsent's test form", () => {
     expect(form()).toBeNull();
 
     const options = consent.showPrivacyOptionsForm();
-    expect(form()).not.toBeNull();
+    await shownForm();
     await userEvent.click(screen.getByRole("button", { name: "Consent" }));
     await options;
     expect(form()).toBeNull();
@@ -157,14 +161,13 @@ describe("AdConsent over the preview consent", () => {
     const consent = new AdConsent(new PreviewConsent(row.word), console);
     const step = consent.start();
     // The form, if any, shows before ads are allowed.
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(form() !== null).toBe(row.form);
     if (row.form) {
+      await shownForm();
       expect(consent.permission).toBe("pending");
       await userEvent.click(screen.getByRole("button", { name: "Consent" }));
     }
     await step;
+    expect(form()).toBeNull();
     expect(consent.permission).toBe(row.permission);
     expect(consent.privacyOptionsRequired).toBe(row.privacy);
     expect(warnedLines()).toEqual(row.warnings);
@@ -194,6 +197,7 @@ describe("PreviewConsent with the app's history", () => {
     });
     const consent = new PreviewConsent("required", document, stack);
     const answered = consent.showConsentForm();
+    await shownForm();
     expect(stack.kinds).toEqual(["page", "overlay"]);
     const popped = new Promise((resolve) =>
       window.addEventListener("popstate", resolve, { once: true }),

@@ -15,7 +15,6 @@ import {
 import type { HardwareBack } from "../core/contracts";
 import type { BackHandler, BackStack, LayerHandle } from "../core/navigation/back_stack";
 import { SAFE_AREA } from "../core/safe_area";
-import { followEdgeSwipe } from "./edge_swipe";
 import { focusHeading, focusLost, type HeadingWatch, restoreFocus, watchHeading } from "./focus";
 
 export interface PageStackApi {
@@ -159,12 +158,25 @@ export function PageStack(props: PageStackProps) {
 
   useEffect(() => {
     if (!edgeSwipeBack) return;
-    return followEdgeSwipe(window, {
-      // Not under a dialog or a full-screen ad, which a swipe must not reach through.
-      enabled: () => pagesRef.current.length > 0 && !backStack.overlaid,
-      page: () => boxes.current.get(pagesRef.current.at(-1)?.id ?? 0) ?? null,
-      onBack: pop,
-    });
+    // Only where the platform has no back action of its own: its code comes then, and not
+    // with the code every start needs. Without it, the bar's back control still leaves.
+    let stop: (() => void) | undefined;
+    let ended = false;
+    import("./edge_swipe")
+      .then(({ followEdgeSwipe }) => {
+        if (ended) return;
+        stop = followEdgeSwipe(window, {
+          // Not under a dialog or a full-screen ad, which a swipe must not reach through.
+          enabled: () => pagesRef.current.length > 0 && !backStack.overlaid,
+          page: () => boxes.current.get(pagesRef.current.at(-1)?.id ?? 0) ?? null,
+          onBack: pop,
+        });
+      })
+      .catch(() => {});
+    return () => {
+      ended = true;
+      stop?.();
+    };
   }, [edgeSwipeBack, backStack, pop]);
 
   useEffect(

@@ -1,11 +1,6 @@
-import {
-  asciiDigits,
-  FormatFailure,
-  parseDecimal,
-  parseWholeNumber,
-  wholeNumberText,
-} from "./numbers";
+import { FormatFailure, parseDecimal, parseWholeNumber, wholeNumberText } from "./numbers";
 import { entryText, HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
+import { asciiDigits } from "./typed_digits";
 
 /**
  * The longest projection the calculator makes: 100 years. Every month writes

@@ -1,4 +1,5 @@
-import { asciiDigits, parseDecimal } from "./numbers";
+import { parseDecimal } from "./numbers";
+import { asciiDigits } from "./typed_digits";
 
 // One to three digits, then groups of a point and three digits: "10.000",
 // "1.250.000". Where a comma is the decimal separator, that is how thousands

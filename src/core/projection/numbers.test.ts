@@ -1,7 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
-  asciiDigits,
   FormatFailure,
   parseDecimal,
   parseDouble,
@@ -9,6 +8,7 @@ import {
   parseWholeNumber,
   wholeNumberText,
 } from "./numbers";
+import { asciiDigits } from "./typed_digits";
 
 /** The exact integer nearest to a finite double, halves away from zero, from its bits. */
 function nearestIntegerOfBits(x: number): bigint {

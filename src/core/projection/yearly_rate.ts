@@ -1,4 +1,5 @@
-import { asciiDigits, parseDecimal } from "./numbers";
+import { parseDecimal } from "./numbers";
+import { asciiDigits } from "./typed_digits";
 
 /**
  * The yearly rate, as a fraction, that a monthly rate in percent gives when it

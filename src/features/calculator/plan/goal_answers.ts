@@ -5,7 +5,8 @@ import {
   type MonthAnswer,
   monthReaching,
 } from "../../../core/projection/goal";
-import { asciiDigits, parseDecimal, parseInt64 } from "../../../core/projection/numbers";
+import { parseDecimal, parseInt64 } from "../../../core/projection/numbers";
+import { asciiDigits } from "../../../core/projection/typed_digits";
 import type { Language } from "../../../shared/language";
 import type { NumberFormat } from "../chart/chart_labels";
 

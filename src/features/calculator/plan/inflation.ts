@@ -1,4 +1,5 @@
-import { asciiDigits, parseDecimal } from "../../../core/projection/numbers";
+import { parseDecimal } from "../../../core/projection/numbers";
+import { asciiDigits } from "../../../core/projection/typed_digits";
 
 /** The yearly inflation in percent a text gives, read as the form reads its numbers (digits of
  * any script too); undefined
