@@ -55,6 +55,17 @@ export const TRANSLATION_KEYS = [
   "goal_needs",
   "inflation",
   "close",
+  // Saved plans: the form's four texts under a name ("{months}" and "{rate}" of the name it
+  // starts with filled in after translation).
+  "save_plan",
+  "plan_name",
+  "plan_default_name",
+  "plans",
+  "save",
+  "rename",
+  "delete",
+  "no_plans",
+  "plans_full",
   // iOS's tracking question (NSUserTrackingUsageDescription): not shown by the page, written
   // into the iOS app's InfoPlist.strings by scripts/ios_strings.ts.
   "tracking_question",

@@ -4,6 +4,7 @@ import { memo, startTransition, useCallback, useEffect, useId, useMemo, useState
 import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
+import { useServices } from "../../shared/services";
 import { themeComponents } from "../../shared/theme_components";
 import { CalculationDialog } from "./CalculationDialog";
 import { CalculatorHeader, ChosenTabProvider, tabIds } from "./CalculatorHeader";
@@ -14,6 +15,9 @@ import { EntryProjectionTab } from "./EntryProjectionTab";
 import { GoalDialog } from "./plan/GoalDialog";
 import { inflationOf } from "./plan/inflation";
 import { PlanMenuProvider } from "./plan/PlanMenu";
+import { PlansDialog } from "./plan/PlansDialog";
+import { PlanStore, type PlanTexts } from "./plan/plan_store";
+import { SavePlanDialog } from "./plan/SavePlanDialog";
 import { TodaysMoneyDialog } from "./plan/TodaysMoneyDialog";
 import { SwipePages } from "./SwipePages";
 import { type ChartDraw, useCalculation } from "./useCalculation";
@@ -150,13 +154,34 @@ function CalculatorBody() {
   );
   const id = useId();
   // The menu's dialogs.
-  const [dialog, setDialog] = useState<"goal" | "todays-money" | undefined>(undefined);
+  const [dialog, setDialog] = useState<"goal" | "todays-money" | "save-plan" | "plans" | undefined>(
+    undefined,
+  );
   const menu = useMemo(
     () => ({
       openGoal: () => setDialog("goal"),
       openTodaysMoney: () => setDialog("todays-money"),
+      openSavePlan: () => setDialog("save-plan"),
+      openPlans: () => setDialog("plans"),
     }),
     [],
+  );
+  const { preferences } = useServices();
+  const plans = useMemo(() => new PlanStore(preferences), [preferences]);
+  const formTexts = useCallback((): PlanTexts => {
+    const [months, start, rate, deposit] = inputFields;
+    return [months.text, start.text, rate.text, deposit.text];
+  }, [inputFields]);
+  // A saved plan loaded: its four texts in the form, calculated as a press would.
+  const loadPlan = useCallback(
+    (texts: PlanTexts) => {
+      texts.forEach((text, position) => {
+        inputFields[position]!.text = text;
+      });
+      choose(TABLE_TAB);
+      calculate();
+    },
+    [inputFields, choose, calculate],
   );
   const closeDialog = useCallback(() => setDialog(undefined), []);
   // A goal's answer put in the form: calculated as a press would, and shown on the form's tab.
@@ -240,6 +265,18 @@ function CalculatorBody() {
         onClose={closeDialog}
         inputFields={inputFields}
         onUse={applyAnswer}
+      />
+      <SavePlanDialog
+        open={dialog === "save-plan"}
+        onClose={closeDialog}
+        store={plans}
+        texts={formTexts}
+      />
+      <PlansDialog
+        open={dialog === "plans"}
+        onClose={closeDialog}
+        store={plans}
+        onLoad={loadPlan}
       />
       <TodaysMoneyDialog
         open={dialog === "todays-money"}

@@ -11,7 +11,7 @@ import { useLanguage } from "../../../shared/useLanguage";
 
 /**
  * The frame of the menu's dialogs: full-screen on a phone, a window elsewhere, its title,
- * what it holds and a Close. A tap beside it closes it; Back and Escape (which the back
+ * what it holds, its own buttons and a Close. A tap beside it closes it; Back and Escape (which the back
  * stack takes as Back) close it first.
  */
 export function PlanDialog(props: {
@@ -19,6 +19,8 @@ export function PlanDialog(props: {
   readonly onClose: () => void;
   readonly title: string;
   readonly children: ReactNode;
+  /** Buttons of its own, before its Close. */
+  readonly actions?: ReactNode;
 }) {
   const { open, onClose } = props;
   const strings = useLanguage();
@@ -39,6 +41,7 @@ export function PlanDialog(props: {
       <DialogTitle id={titleId}>{props.title}</DialogTitle>
       <DialogContent>{props.children}</DialogContent>
       <DialogActions>
+        {props.actions}
         <Button onClick={onClose}>{strings.close}</Button>
       </DialogActions>
     </Dialog>

@@ -10,6 +10,8 @@ import { useLanguage } from "../../../shared/useLanguage";
 export interface PlanMenuActions {
   readonly openGoal: () => void;
   readonly openTodaysMoney: () => void;
+  readonly openSavePlan: () => void;
+  readonly openPlans: () => void;
 }
 
 const PlanMenuContext = createContext<PlanMenuActions | null>(null);
@@ -58,6 +60,8 @@ export function PlanMenu(props: { readonly className?: string }) {
       >
         <MenuItem onClick={choose(actions.openGoal)}>{strings.goal}</MenuItem>
         <MenuItem onClick={choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
+        <MenuItem onClick={choose(actions.openSavePlan)}>{strings.save_plan}</MenuItem>
+        <MenuItem onClick={choose(actions.openPlans)}>{strings.plans}</MenuItem>
       </Menu>
     </>
   );
