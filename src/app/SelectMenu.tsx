@@ -118,6 +118,9 @@ const homeInsets = {
   },
 } as const;
 
+/** A query that carries a plan's values (core/plans/share_link.ts names them). */
+const PLAN_QUERY = /[?&](months|start|rate|deposit)=/;
+
 /** The home screen: title, the banner place and the two tiles. */
 export function SelectMenu() {
   const { ads, adUnits, consent, interstitialEvery } = useServices();
@@ -178,6 +181,25 @@ export function SelectMenu() {
     tappedOnCopy.current = null;
     if (at !== null) tiles.current[at]?.click();
   }, []);
+
+  // A shared plan's link opens the calculator over the menu, so Back comes back here, with
+  // its texts and no interstitial. Its four values leave the address once read, so a reload
+  // starts on the menu. The link's reader comes only with such a link.
+  useEffect(() => {
+    if (!PLAN_QUERY.test(window.location.search)) return;
+    void import("../core/plans/share_link").then(({ LINK_PARAMETERS, planOfQuery }) => {
+      const texts = planOfQuery(window.location.search);
+      if (texts === undefined) return;
+      const url = new URL(window.location.href);
+      for (const name of LINK_PARAMETERS) url.searchParams.delete(name);
+      window.history.replaceState(window.history.state, "", url.href);
+      const load = () =>
+        loadCalculator().then((module) => ({
+          default: () => <module.default plan={texts} />,
+        }));
+      stack.push(<LazyPage load={load} />);
+    });
+  }, [stack]);
 
   // A tap the pace skips asks nothing of the ad manager, so it writes no ad lines.
   const showInterstitial = () => {

@@ -108,6 +108,18 @@ export const adConfig = {
   ),
 } as const;
 
+/**
+ * The public address a plan's link opens when it is shared from a phone (the web app's
+ * page); unset, a phone shares the summary text alone. The browser uses its own page.
+ */
+const shareUrl = checked(
+  "VITE_SHARE_URL",
+  "",
+  /^(https:\/\/[^\s?#]+)?$/,
+  "an https:// address without a query or fragment, or nothing",
+);
+export const sharingConfig = Object.freeze({ publicUrl: shareUrl === "" ? undefined : shareUrl });
+
 const TEST_DEVICE_ID = "[A-Za-z0-9-]+";
 
 /**

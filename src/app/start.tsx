@@ -9,6 +9,7 @@ import { platformLacksBack } from "../platform/own_back";
 import { currentPlatform } from "../platform/platform";
 import { capacitorPreferences } from "../platform/preferences";
 import { registerServiceWorker } from "../platform/service_worker";
+import { capacitorSharing, webSharing } from "../platform/sharing";
 import { storeReviewFor } from "../platform/store_review";
 import { styleSystemBars } from "../platform/system_bars";
 import { ErrorDisplay } from "../shared/ErrorDisplay";
@@ -23,7 +24,14 @@ import {
 } from "../shared/localization";
 import { type AppServices, ServicesProvider } from "../shared/services";
 import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
-import { adConfig, adUnitIds, checkConfig, consentRequest, storeConfig } from "./config";
+import {
+  adConfig,
+  adUnitIds,
+  checkConfig,
+  consentRequest,
+  sharingConfig,
+  storeConfig,
+} from "./config";
 import { handOverHomeShell, homeMenuUp } from "./home_shell";
 import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
@@ -89,6 +97,7 @@ function chooseServices(
       microsoftStoreId: storeConfig.microsoftStoreId,
     },
     ownBack: platformLacksBack(platform),
+    sharing: platform === "web" ? webSharing() : capacitorSharing(sharingConfig.publicUrl),
   };
 }
 

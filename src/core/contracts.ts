@@ -38,6 +38,25 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<void>;
 }
 
+/** What a share came to: handed to the platform, copied to the clipboard, or given up. */
+export type ShareOutcome = "shared" | "copied" | "cancelled";
+
+/** Handing things to other apps: a text with its link, and a file. */
+export interface ShareService {
+  /**
+   * The address a plan's link opens: the page's own in the browser, the configured public
+   * one on phones, none where none is configured (a share then holds the text alone).
+   */
+  readonly linkBase: string | undefined;
+  /**
+   * Shares `text`, with `url` where there is one: the platform's share sheet, or where the
+   * browser has none, the link (else the text) copied to the clipboard.
+   */
+  share(text: string, url: string | undefined): Promise<ShareOutcome>;
+  /** Hands a file to the user: a download in the browser, the share sheet on phones. */
+  saveFile(name: string, text: string, type: string): Promise<void>;
+}
+
 /** The phone's hardware back button. Browsers have none: their back is history. */
 export interface HardwareBack {
   /** Calls `handler` on every press; returns a function that stops listening. */

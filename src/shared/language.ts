@@ -66,6 +66,12 @@ export const TRANSLATION_KEYS = [
   "delete",
   "no_plans",
   "plans_full",
+  // Passing a plan on: its link ("{months}", "{balance}" and "{interest}" of the shared
+  // text filled in after translation) and its table as a spreadsheet.
+  "share",
+  "link_copied",
+  "share_text",
+  "export_csv",
   // iOS's tracking question (NSUserTrackingUsageDescription): not shown by the page, written
   // into the iOS app's InfoPlist.strings by scripts/ios_strings.ts.
   "tracking_question",

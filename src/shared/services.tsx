@@ -6,6 +6,7 @@ import type {
   HardwareBack,
   PreferenceStore,
   RatingPlatform,
+  ShareService,
   StoreIds,
   StoreReviewService,
 } from "../core/contracts";
@@ -42,6 +43,8 @@ export interface AppServices {
    * home screen): every page shows a back control and follows an edge swipe.
    */
   readonly ownBack: boolean;
+  /** Sharing a plan's link and text, and handing over its table as a file. */
+  readonly sharing: ShareService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -5,6 +5,7 @@ import { BackStack } from "../core/navigation/back_stack";
 import { browserHistory } from "../platform/browser_history";
 import { capacitorPreferences } from "../platform/preferences";
 import type { AppServices } from "../shared/services";
+import { RecordingSharing } from "./recording_sharing";
 import { recordingStoreReview, TEST_STORE_IDS } from "./recording_store_review";
 import { ScriptedAdSdk } from "./scripted_ad_sdk";
 
@@ -48,6 +49,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     interstitialEvery: adConfig.interstitialEvery,
     storeIds: TEST_STORE_IDS,
     ownBack: false,
+    sharing: new RecordingSharing(),
     ...overrides,
   };
 }

@@ -1,15 +1,26 @@
 import { enUS } from "@mui/material/locale";
+import Snackbar from "@mui/material/Snackbar";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { memo, startTransition, useCallback, useEffect, useId, useMemo, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
 import { themeComponents } from "../../shared/theme_components";
+import { useLanguage } from "../../shared/useLanguage";
 import { CalculationDialog } from "./CalculationDialog";
 import { CalculatorHeader, ChosenTabProvider, tabIds } from "./CalculatorHeader";
 import { calculatorConsole } from "./calculator_console";
-import { warmUpChart } from "./chart/chart_labels";
+import { tickFormatter, warmUpChart } from "./chart/chart_labels";
 import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
 import { GoalDialog } from "./plan/GoalDialog";
@@ -18,6 +29,7 @@ import { PlanMenuProvider } from "./plan/PlanMenu";
 import { PlansDialog } from "./plan/PlansDialog";
 import { PlanStore, type PlanTexts } from "./plan/plan_store";
 import { SavePlanDialog } from "./plan/SavePlanDialog";
+import { csvFile, shareLink, shareText } from "./plan/share_plan";
 import { TodaysMoneyDialog } from "./plan/TodaysMoneyDialog";
 import { SwipePages } from "./SwipePages";
 import { type ChartDraw, useCalculation } from "./useCalculation";
@@ -111,19 +123,22 @@ const Announcement = memo(function Announcement(props: {
 const COLUMN = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" } as const;
 
 /** The calculator screen: the form and table on one tab, the chart on the other. */
-export default function CalculatorScreen() {
+export default function CalculatorScreen(props: {
+  /** A plan's four texts, from a shared link: the screen opens with them and calculates. */
+  readonly plan?: readonly string[];
+}) {
   const theme = themes[useTheme().direction];
   // The theme's providers above the state: a press or a tab change renders
   // the body again, not the providers, which would merge the theme anew.
   return (
     <ThemeProvider theme={theme}>
-      <CalculatorBody />
+      <CalculatorBody plan={props.plan} />
     </ThemeProvider>
   );
 }
 
 /** The screen's state, and the header, pages and dialog that show it. */
-function CalculatorBody() {
+function CalculatorBody(props: { readonly plan: readonly string[] | undefined }) {
   // Today's money's inflation text, which lasts as long as the form's texts.
   const [inflation, setInflation] = useState("");
   const {
@@ -157,16 +172,38 @@ function CalculatorBody() {
   const [dialog, setDialog] = useState<"goal" | "todays-money" | "save-plan" | "plans" | undefined>(
     undefined,
   );
+  const { preferences, sharing } = useServices();
+  const strings = useLanguage();
+  // The calculation the menu's share and export hand on: read when chosen, so the menu is
+  // built again only when there first is one.
+  const handedOn = useRef(result);
+  handedOn.current = result;
+  const [copied, setCopied] = useState(false);
+  const calculated = result !== undefined;
   const menu = useMemo(
     () => ({
       openGoal: () => setDialog("goal"),
       openTodaysMoney: () => setDialog("todays-money"),
       openSavePlan: () => setDialog("save-plan"),
       openPlans: () => setDialog("plans"),
+      share: () => {
+        const calculation = handedOn.current;
+        if (calculation === undefined) return;
+        const text = shareText(calculation, strings, tickFormatter());
+        void sharing
+          .share(text, shareLink(calculation, sharing.linkBase))
+          .then((outcome) => setCopied(outcome === "copied"));
+      },
+      exportCsv: () => {
+        const calculation = handedOn.current;
+        if (calculation === undefined) return;
+        const file = csvFile(calculation, strings);
+        void sharing.saveFile(file.name, file.text, file.type);
+      },
+      calculated,
     }),
-    [],
+    [sharing, strings, calculated],
   );
-  const { preferences } = useServices();
   const plans = useMemo(() => new PlanStore(preferences), [preferences]);
   const formTexts = useCallback((): PlanTexts => {
     const [months, start, rate, deposit] = inputFields;
@@ -194,6 +231,19 @@ function CalculatorBody() {
     [inputFields, choose, calculate],
   );
   useEffect(warmUpChart, []);
+  // Opened from a link: its texts go through the form's own calculation, once, so a text
+  // that does not read is marked as a typed one would be.
+  const linked = useRef(props.plan);
+  useEffect(() => {
+    const texts = linked.current;
+    linked.current = undefined;
+    if (texts === undefined) return;
+    texts.forEach((text, position) => {
+      const field = inputFields[position];
+      if (field !== undefined) field.text = text;
+    });
+    calculate();
+  }, [inputFields, calculate]);
   // The chart's page, its empty axes, is built on an idle moment after the
   // screen opens: the styles it brings then restyle the page once, while
   // nothing happens, and never again behind a press's table, when the chart
@@ -265,6 +315,14 @@ function CalculatorBody() {
         onClose={closeDialog}
         inputFields={inputFields}
         onUse={applyAnswer}
+      />
+      <Snackbar
+        open={copied}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== "clickaway") setCopied(false);
+        }}
+        message={strings.link_copied}
       />
       <SavePlanDialog
         open={dialog === "save-plan"}

@@ -12,6 +12,10 @@ export interface PlanMenuActions {
   readonly openTodaysMoney: () => void;
   readonly openSavePlan: () => void;
   readonly openPlans: () => void;
+  readonly share: () => void;
+  readonly exportCsv: () => void;
+  /** Share and export need a calculation to hand on. */
+  readonly calculated: boolean;
 }
 
 const PlanMenuContext = createContext<PlanMenuActions | null>(null);
@@ -62,6 +66,12 @@ export function PlanMenu(props: { readonly className?: string }) {
         <MenuItem onClick={choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
         <MenuItem onClick={choose(actions.openSavePlan)}>{strings.save_plan}</MenuItem>
         <MenuItem onClick={choose(actions.openPlans)}>{strings.plans}</MenuItem>
+        <MenuItem disabled={!actions.calculated} onClick={choose(actions.share)}>
+          {strings.share}
+        </MenuItem>
+        <MenuItem disabled={!actions.calculated} onClick={choose(actions.exportCsv)}>
+          {strings.export_csv}
+        </MenuItem>
       </Menu>
     </>
   );
