@@ -2,11 +2,17 @@ import { fillPlaceholders } from "../../../core/locale/placeholders";
 import { csvFileName, projectionCsv } from "../../../core/plans/csv_export";
 import { planLink } from "../../../core/plans/share_link";
 import { breakdownAt } from "../../../core/projection/breakdown";
+import type { Projection, ProjectionInputs } from "../../../core/projection/calculate";
 import { parseDouble } from "../../../core/projection/numbers";
 import { HEADER_INDEX } from "../../../core/projection/projection_entry";
 import type { Language } from "../../../shared/language";
 import type { NumberFormat } from "../chart/chart_labels";
-import type { Calculation } from "../useCalculation";
+
+/** A projection with the values it was made from. */
+interface Calculation {
+  readonly projection: Projection;
+  readonly inputs: ProjectionInputs;
+}
 
 /**
  * What a share says: "24 months: 5,826, of which 426 interest", in the device's number
