@@ -26,14 +26,17 @@ export function shareText(
   const { projection, inputs } = calculation;
   const last = projection.at(-1);
   const months = last === undefined || last.index === HEADER_INDEX ? 0n : BigInt(last.index);
-  const value = months === 0n ? "0" : last!.value;
   let balance: bigint | number;
   let interest: bigint | number;
-  if (/^-?\d+$/.test(value)) {
-    balance = BigInt(value);
+  if (months === 0n) {
+    // No month yet: the starting amount, which has earned nothing.
+    balance = Math.round(inputs.start);
+    interest = 0;
+  } else if (/^-?\d+$/.test(last!.value)) {
+    balance = BigInt(last!.value);
     interest = breakdownAt(balance, months, inputs.start, inputs.deposit).interest;
   } else {
-    balance = parseDouble(value);
+    balance = parseDouble(last!.value);
     interest = balance - (inputs.start + inputs.deposit * Number(months));
   }
   return fillPlaceholders(strings.share_text, {
