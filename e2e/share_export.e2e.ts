@@ -58,7 +58,13 @@ for (const run of [
       await page.getByRole("button", { name: strings.more_options, exact: true }).click();
       await expect(item(page, strings, "share")).toHaveAttribute("aria-disabled", "true");
       await expect(item(page, strings, "export_csv")).toHaveAttribute("aria-disabled", "true");
-      await expectNoAxeViolations(page, `the calculator's menu (${run.code}, ${run.width})`);
+      // An open menu is a layer over the page, drawn at the document's end as a dialog is:
+      // "region" (all content inside landmarks, a best practice, not a WCAG rule) would
+      // have it inside the app bar, which costs its tap some 40 ms at 4x.
+      await expectNoAxeViolations(page, `the calculator's menu (${run.code}, ${run.width})`, [
+        "region",
+      ]);
+      await page.screenshot({ path: test.info().outputPath(`menu-${run.code}-${run.width}.png`) });
       await page.keyboard.press("Escape");
       await expect(page.getByRole("menu")).toHaveCount(0);
 

@@ -57,8 +57,6 @@ export function PlanMenu(props: { readonly className?: string }) {
         id={menuId}
         anchorEl={anchor}
         open={open}
-        // In the app bar, a landmark, as everything on the screen is.
-        disablePortal
         // A tap beside it closes it; Escape reaches it as Back, through the back stack.
         onClose={(_, reason) => {
           if (reason === "backdropClick" || reason === "tabKeyDown") close();
