@@ -182,23 +182,11 @@ export function SelectMenu() {
     if (at !== null) tiles.current[at]?.click();
   }, []);
 
-  // A shared plan's link opens the calculator over the menu, so Back comes back here, with
-  // its texts and no interstitial. Its four values leave the address once read, so a reload
-  // starts on the menu. The link's reader comes only with such a link.
+  // A shared plan's link opens the calculator over the menu (./shared_plan_link.tsx); the
+  // code that does it comes only with such a link.
   useEffect(() => {
     if (!PLAN_QUERY.test(window.location.search)) return;
-    void import("../core/plans/share_link").then(({ LINK_PARAMETERS, planOfQuery }) => {
-      const texts = planOfQuery(window.location.search);
-      if (texts === undefined) return;
-      const url = new URL(window.location.href);
-      for (const name of LINK_PARAMETERS) url.searchParams.delete(name);
-      window.history.replaceState(window.history.state, "", url.href);
-      const load = () =>
-        loadCalculator().then((module) => ({
-          default: () => <module.default plan={texts} />,
-        }));
-      stack.push(<LazyPage load={load} />);
-    });
+    void import("./shared_plan_link").then((link) => link.openSharedPlan(stack));
   }, [stack]);
 
   // A tap the pace skips asks nothing of the ad manager, so it writes no ad lines.
