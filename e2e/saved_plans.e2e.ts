@@ -10,6 +10,7 @@ import {
   translations,
 } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
+import { chooseMenuItem } from "./support/plan_menu";
 
 /** Opens one of the app bar's menu items, by touch or by keyboard; gives its dialog. */
 async function openFromMenu(
@@ -18,23 +19,7 @@ async function openFromMenu(
   key: "save_plan" | "plans",
   by: "touch" | "keyboard",
 ): Promise<Locator> {
-  const menu = page.getByRole("button", { name: strings.more_options, exact: true });
-  const item = page.getByRole("menuitem", { name: strings[key], exact: true });
-  if (by === "touch") {
-    await menu.tap();
-    await item.tap();
-  } else {
-    await menu.focus();
-    await page.keyboard.press("Enter");
-    await expect(page.getByRole("menu")).toBeVisible();
-    // Down the menu to the item: the first takes the focus when the menu opens.
-    for (let step = 0; step < 5; step++) {
-      if (await item.evaluate((el) => el === document.activeElement)) break;
-      await page.keyboard.press("ArrowDown");
-    }
-    await expect(item).toBeFocused();
-    await page.keyboard.press("Enter");
-  }
+  await chooseMenuItem(page, strings, key, by);
   const dialog = page.getByRole("dialog", { name: strings[key], exact: true });
   await expect(dialog).toBeVisible();
   return dialog;

@@ -11,6 +11,7 @@ import {
   translations,
 } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
+import { chooseMenuItem } from "./support/plan_menu";
 
 /** The menu button of the calculator's app bar. */
 function moreOptions(page: Page, strings: Record<string, string>): Locator {
@@ -19,16 +20,7 @@ function moreOptions(page: Page, strings: Record<string, string>): Locator {
 
 /** Opens the savings goal from the app bar's menu, by touch or by keyboard. */
 async function openGoal(page: Page, strings: Record<string, string>, by: "touch" | "keyboard") {
-  if (by === "touch") {
-    await moreOptions(page, strings).tap();
-    await page.getByRole("menuitem", { name: strings.goal, exact: true }).tap();
-  } else {
-    await moreOptions(page, strings).focus();
-    await page.keyboard.press("Enter");
-    const item = page.getByRole("menuitem", { name: strings.goal, exact: true });
-    await expect(item).toBeFocused();
-    await page.keyboard.press("Enter");
-  }
+  await chooseMenuItem(page, strings, "goal", by);
   const dialog = page.getByRole("dialog", { name: strings.goal, exact: true });
   await expect(dialog).toBeVisible();
   return dialog;

@@ -11,28 +11,7 @@ import {
   translations,
 } from "./support/calculator";
 import { expect, test } from "./support/fixtures";
-
-/** The app bar menu's item `key`, opened and chosen by touch or by keyboard. */
-async function chooseFromMenu(
-  page: Page,
-  strings: Record<string, string>,
-  key: "share" | "export_csv",
-  by: "touch" | "keyboard",
-) {
-  const menu = page.getByRole("button", { name: strings.more_options, exact: true });
-  const item = page.getByRole("menuitem", { name: strings[key], exact: true });
-  if (by === "touch") {
-    await menu.tap();
-    await item.tap();
-  } else {
-    await menu.focus();
-    await page.keyboard.press("Enter");
-    await expect(page.getByRole("menu")).toBeVisible();
-    await item.focus();
-    await page.keyboard.press("Enter");
-  }
-  await expect(page.getByRole("menu")).toHaveCount(0);
-}
+import { chooseMenuItem } from "./support/plan_menu";
 
 function item(page: Page, strings: Record<string, string>, key: string): Locator {
   return page.getByRole("menuitem", { name: strings[key], exact: true });
@@ -77,7 +56,7 @@ for (const run of [
       await expect.poll(async () => (await tableTexts(page)).length).toBe(25);
       const table = await tableTexts(page);
 
-      await chooseFromMenu(page, strings, "share", run.by);
+      await chooseMenuItem(page, strings, "share", run.by);
       await expect(page.getByText(strings.link_copied!, { exact: true })).toBeVisible();
       const link = await page.evaluate(() => navigator.clipboard.readText());
       const url = new URL(link);
@@ -98,7 +77,7 @@ for (const run of [
 
       // The table as a spreadsheet.
       const downloaded = page.waitForEvent("download");
-      await chooseFromMenu(page, strings, "export_csv", run.by);
+      await chooseMenuItem(page, strings, "export_csv", run.by);
       const download = await downloaded;
       expect(download.suggestedFilename()).toBe("projection-24-months.csv");
       const text = readFileSync((await download.path())!, "utf8");

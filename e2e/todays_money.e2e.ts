@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from "./support/axe";
 import { calculateButton, fillForm, openCalculator, translations } from "./support/calculator";
 import { openChartTab, readReadout } from "./support/chart";
 import { expect, test } from "./support/fixtures";
+import { chooseMenuItem } from "./support/plan_menu";
 
 /** Opens today's money from the app bar's menu, by touch or by keyboard, and sets the rate. */
 async function setInflation(
@@ -12,18 +13,7 @@ async function setInflation(
   by: "touch" | "keyboard",
   rate: string,
 ) {
-  const menu = page.getByRole("button", { name: strings.more_options, exact: true });
-  const item = page.getByRole("menuitem", { name: strings.todays_money, exact: true });
-  if (by === "touch") {
-    await menu.tap();
-    await item.tap();
-  } else {
-    await menu.focus();
-    await page.keyboard.press("Enter");
-    await page.keyboard.press("ArrowDown");
-    await expect(item).toBeFocused();
-    await page.keyboard.press("Enter");
-  }
+  await chooseMenuItem(page, strings, "todays_money", by);
   const dialog = page.getByRole("dialog", { name: strings.todays_money, exact: true });
   await expect(dialog).toBeVisible();
   const field = dialog.getByLabel(strings.inflation!, { exact: true });
