@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
@@ -32,7 +33,7 @@ import { SavePlanDialog } from "./plan/SavePlanDialog";
 import { csvFile, shareLink, shareText } from "./plan/share_plan";
 import { TodaysMoneyDialog } from "./plan/TodaysMoneyDialog";
 import { SwipePages } from "./SwipePages";
-import { type ChartDraw, useCalculation } from "./useCalculation";
+import { type CalculationState, type ChartDraw, useCalculation } from "./useCalculation";
 import { useTabs } from "./useTabs";
 
 // The screen is a root of its own: Material's default theme and US English for
@@ -169,9 +170,9 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
   );
   const id = useId();
   // The menu's dialogs.
-  const [dialog, setDialog] = useState<"goal" | "todays-money" | "save-plan" | "plans" | undefined>(
-    undefined,
-  );
+  // Which of the menu's dialogs is open, held apart from the screen's state: choosing one
+  // builds the dialogs again, not the screen's pages.
+  const [dialogs] = useState(() => new OpenDialog());
   const { preferences, sharing } = useServices();
   const strings = useLanguage();
   // The calculation the menu's share and export hand on: read when chosen, so the menu is
@@ -182,10 +183,10 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
   const calculated = result !== undefined;
   const menu = useMemo(
     () => ({
-      openGoal: () => setDialog("goal"),
-      openTodaysMoney: () => setDialog("todays-money"),
-      openSavePlan: () => setDialog("save-plan"),
-      openPlans: () => setDialog("plans"),
+      openGoal: () => dialogs.open("goal"),
+      openTodaysMoney: () => dialogs.open("todays-money"),
+      openSavePlan: () => dialogs.open("save-plan"),
+      openPlans: () => dialogs.open("plans"),
       share: () => {
         const calculation = handedOn.current;
         if (calculation === undefined) return;
@@ -202,7 +203,7 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
       },
       calculated,
     }),
-    [sharing, strings, calculated],
+    [sharing, strings, calculated, dialogs],
   );
   const plans = useMemo(() => new PlanStore(preferences), [preferences]);
   const formTexts = useCallback((): PlanTexts => {
@@ -220,7 +221,6 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
     },
     [inputFields, choose, calculate],
   );
-  const closeDialog = useCallback(() => setDialog(undefined), []);
   // A goal's answer put in the form: calculated as a press would, and shown on the form's tab.
   const applyAnswer = useCallback(
     (position: number, text: string) => {
@@ -310,11 +310,15 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
         <Announcement serial={announcement.serial} text={announcement.text} />
       </main>
       <CalculationDialog error={error} onClose={dismissError} />
-      <GoalDialog
-        open={dialog === "goal"}
-        onClose={closeDialog}
+      <MenuDialogs
+        dialogs={dialogs}
         inputFields={inputFields}
         onUse={applyAnswer}
+        plans={plans}
+        formTexts={formTexts}
+        onLoad={loadPlan}
+        inflation={inflation}
+        onInflationChange={setInflation}
       />
       <Snackbar
         open={copied}
@@ -324,24 +328,72 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
         }}
         message={strings.link_copied}
       />
-      <SavePlanDialog
-        open={dialog === "save-plan"}
-        onClose={closeDialog}
-        store={plans}
-        texts={formTexts}
-      />
-      <PlansDialog
-        open={dialog === "plans"}
-        onClose={closeDialog}
-        store={plans}
-        onLoad={loadPlan}
-      />
-      <TodaysMoneyDialog
-        open={dialog === "todays-money"}
-        onClose={closeDialog}
-        inflation={inflation}
-        onInflationChange={setInflation}
-      />
     </div>
   );
 }
+
+type MenuDialog = "goal" | "todays-money" | "save-plan" | "plans";
+
+/** Which of the menu's dialogs is open; the dialogs follow it, and nothing else does. */
+class OpenDialog {
+  #open: MenuDialog | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  open(dialog: MenuDialog | undefined): void {
+    this.#open = dialog;
+    for (const listener of this.#listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): MenuDialog | undefined => this.#open;
+}
+
+/** The app bar menu's dialogs, the one `dialogs` names open. */
+const MenuDialogs = memo(function MenuDialogs(props: {
+  readonly dialogs: OpenDialog;
+  readonly inputFields: CalculationState["inputFields"];
+  readonly onUse: (position: number, text: string) => void;
+  readonly plans: PlanStore;
+  readonly formTexts: () => PlanTexts;
+  readonly onLoad: (texts: PlanTexts) => void;
+  readonly inflation: string;
+  readonly onInflationChange: (text: string) => void;
+}) {
+  const { dialogs } = props;
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot);
+  const close = useCallback(() => dialogs.open(undefined), [dialogs]);
+  return (
+    <>
+      <GoalDialog
+        open={open === "goal"}
+        onClose={close}
+        inputFields={props.inputFields}
+        onUse={props.onUse}
+      />
+      <SavePlanDialog
+        open={open === "save-plan"}
+        onClose={close}
+        store={props.plans}
+        texts={props.formTexts}
+      />
+      <PlansDialog
+        open={open === "plans"}
+        onClose={close}
+        store={props.plans}
+        onLoad={props.onLoad}
+      />
+      <TodaysMoneyDialog
+        open={open === "todays-money"}
+        onClose={close}
+        inflation={props.inflation}
+        onInflationChange={props.onInflationChange}
+      />
+    </>
+  );
+});

@@ -24,7 +24,8 @@ export function PlanDialog(props: {
 }) {
   const { open, onClose } = props;
   const strings = useLanguage();
-  const phone = useMediaQuery(useTheme().breakpoints.down("sm"));
+  // Read at once: the first render, in the tap, already has the right size.
+  const phone = useMediaQuery(useTheme().breakpoints.down("sm"), { noSsr: true });
   const titleId = useId();
   useBackInterceptor(open, onClose);
   return (

@@ -2,7 +2,8 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { createContext, useContext, useId, useState } from "react";
+import { createContext, useContext, useEffect, useId, useState } from "react";
+import { onIdle } from "../../../shared/idle";
 import { useBackInterceptor } from "../../../shared/PageStack";
 import { useLanguage } from "../../../shared/useLanguage";
 
@@ -34,6 +35,8 @@ export function PlanMenu(props: { readonly className?: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;
+  const [kept, setKept] = useState(false);
+  useEffect(() => onIdle(() => setKept(true)), []);
   const close = () => setAnchor(null);
   useBackInterceptor(open, close);
   const choose = (action: () => void) => () => {
@@ -57,6 +60,8 @@ export function PlanMenu(props: { readonly className?: string }) {
         id={menuId}
         anchorEl={anchor}
         open={open}
+        // Built on an idle moment after the screen opens and kept: a tap then only shows it.
+        keepMounted={kept}
         // A tap beside it closes it; Escape reaches it as Back, through the back stack.
         onClose={(_, reason) => {
           if (reason === "backdropClick" || reason === "tabKeyDown") close();
