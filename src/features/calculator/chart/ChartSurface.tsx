@@ -2,6 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import {
   type KeyboardEvent,
   type MouseEvent,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -171,7 +172,10 @@ export function ChartSurface(props: SurfaceProps) {
   const bottom = plot.top + plot.height;
   const right = plot.left + plot.width;
   const chosen = selected >= 0 && selected < xs.length;
-  const shownAt = chosen ? selected : xs.length - 1;
+  // The last month at a glance comes in a render of its own after the chart's first frame:
+  // that frame, which reveals the chart on a tab tap, draws no more than it did without it.
+  const glance = useDeferredValue(xs.length - 1, -1);
+  const shownAt = chosen ? selected : Math.min(glance, xs.length - 1);
 
   // The month the slider stands at: the marked one, else the first.
   const at = chosen ? selected : 0;
