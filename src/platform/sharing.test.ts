@@ -36,7 +36,6 @@ function browser(share?: (data: ShareData) => Promise<void>) {
     location: { href: "https://calc.example/app/?ads=nofill#top" },
     navigator: { share, clipboard: { writeText: async (text: string) => void copied.push(text) } },
     document,
-    setTimeout: (run: () => void) => setTimeout(run, 0),
   } as unknown as Window;
   return { win, copied };
 }

@@ -10,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
@@ -169,24 +168,22 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
     [tabs.index, chooseTab],
   );
   const id = useId();
-  // The menu's dialogs.
-  // Which of the menu's dialogs is open, held apart from the screen's state: choosing one
-  // builds the dialogs again, not the screen's pages.
-  const [dialogs] = useState(() => new OpenDialog());
+  // Which of the menu's dialogs is open.
+  const [dialog, setDialog] = useState<MenuDialog | undefined>(undefined);
+  const closeDialog = useCallback(() => setDialog(undefined), []);
   const { preferences, sharing } = useServices();
   const strings = useLanguage();
-  // The calculation the menu's share and export hand on: read when chosen, so the menu is
-  // built again only when there first is one.
+  // The calculation the menu's share and export hand on, read when the menu opens or an
+  // item is chosen: the menu is not built again in a press's frame.
   const handedOn = useRef(result);
   handedOn.current = result;
   const [copied, setCopied] = useState(false);
-  const calculated = result !== undefined;
   const menu = useMemo(
     () => ({
-      openGoal: () => dialogs.open("goal"),
-      openTodaysMoney: () => dialogs.open("todays-money"),
-      openSavePlan: () => dialogs.open("save-plan"),
-      openPlans: () => dialogs.open("plans"),
+      openGoal: () => setDialog("goal"),
+      openTodaysMoney: () => setDialog("todays-money"),
+      openSavePlan: () => setDialog("save-plan"),
+      openPlans: () => setDialog("plans"),
       share: () => {
         const calculation = handedOn.current;
         if (calculation === undefined) return;
@@ -201,9 +198,9 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
         const file = csvFile(calculation, strings);
         void sharing.saveFile(file.name, file.text, file.type);
       },
-      calculated,
+      calculated: () => handedOn.current !== undefined,
     }),
-    [sharing, strings, calculated, dialogs],
+    [sharing, strings],
   );
   const plans = useMemo(() => new PlanStore(preferences), [preferences]);
   const formTexts = useCallback((): PlanTexts => {
@@ -311,7 +308,8 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
       </main>
       <CalculationDialog error={error} onClose={dismissError} />
       <MenuDialogs
-        dialogs={dialogs}
+        open={dialog}
+        onClose={closeDialog}
         inputFields={inputFields}
         onUse={applyAnswer}
         plans={plans}
@@ -334,29 +332,10 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
 
 type MenuDialog = "goal" | "todays-money" | "save-plan" | "plans";
 
-/** Which of the menu's dialogs is open; the dialogs follow it, and nothing else does. */
-class OpenDialog {
-  #open: MenuDialog | undefined;
-  readonly #listeners = new Set<() => void>();
-
-  open(dialog: MenuDialog | undefined): void {
-    this.#open = dialog;
-    for (const listener of this.#listeners) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): MenuDialog | undefined => this.#open;
-}
-
-/** The app bar menu's dialogs, the one `dialogs` names open. */
+/** The app bar menu's dialogs, the one `open` names open. */
 const MenuDialogs = memo(function MenuDialogs(props: {
-  readonly dialogs: OpenDialog;
+  readonly open: MenuDialog | undefined;
+  readonly onClose: () => void;
   readonly inputFields: CalculationState["inputFields"];
   readonly onUse: (position: number, text: string) => void;
   readonly plans: PlanStore;
@@ -365,9 +344,7 @@ const MenuDialogs = memo(function MenuDialogs(props: {
   readonly inflation: string;
   readonly onInflationChange: (text: string) => void;
 }) {
-  const { dialogs } = props;
-  const open = useSyncExternalStore(dialogs.subscribe, dialogs.snapshot);
-  const close = useCallback(() => dialogs.open(undefined), [dialogs]);
+  const { open, onClose: close } = props;
   return (
     <>
       <GoalDialog

@@ -15,8 +15,8 @@ export interface PlanMenuActions {
   readonly openPlans: () => void;
   readonly share: () => void;
   readonly exportCsv: () => void;
-  /** Share and export need a calculation to hand on. */
-  readonly calculated: boolean;
+  /** Share and export need a calculation to hand on: asked as the menu is built. */
+  readonly calculated: () => boolean;
 }
 
 const PlanMenuContext = createContext<PlanMenuActions | null>(null);
@@ -35,6 +35,8 @@ export function PlanMenu(props: { readonly className?: string }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const open = anchor !== null;
+  // Read at each build: opening the menu builds it, so it is current when shown.
+  const calculated = actions.calculated();
   const [kept, setKept] = useState(false);
   useEffect(() => onIdle(() => setKept(true)), []);
   const close = () => setAnchor(null);
@@ -71,10 +73,10 @@ export function PlanMenu(props: { readonly className?: string }) {
         <MenuItem onClick={choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
         <MenuItem onClick={choose(actions.openSavePlan)}>{strings.save_plan}</MenuItem>
         <MenuItem onClick={choose(actions.openPlans)}>{strings.plans}</MenuItem>
-        <MenuItem disabled={!actions.calculated} onClick={choose(actions.share)}>
+        <MenuItem disabled={!calculated} onClick={choose(actions.share)}>
           {strings.share}
         </MenuItem>
-        <MenuItem disabled={!actions.calculated} onClick={choose(actions.exportCsv)}>
+        <MenuItem disabled={!calculated} onClick={choose(actions.exportCsv)}>
           {strings.export_csv}
         </MenuItem>
       </Menu>
