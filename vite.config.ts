@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_TITLE } from "./app_title.ts";
 import { BUILD_TARGET } from "./min_versions.ts";
+import { themeWithoutCssVariables } from "./scripts/theme_without_css_variables.ts";
 
 // The base colour of the app (Material red 500) and the page background of its light theme.
 const THEME_COLOR = "#F44336";
@@ -109,6 +110,7 @@ export default defineConfig({
     devServerWithoutCsp,
     pageTitle,
     preloadStart(),
+    themeWithoutCssVariables(),
     VitePWA({
       // Registered from src/platform/service_worker.ts (web only): no inline script, and the
       // phone apps, which ship their files inside the package, never get a worker.
