@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from "@playwright/test";
+import type { BrowserContext, Page, Request, Route } from "@playwright/test";
 import {
   expectInStep,
   holdBack,
@@ -57,6 +57,49 @@ async function openHomeBeforePageCode(page: Page, options: OpenOptions, title: s
   for (const route of letThrough) route();
 }
 
+/**
+ * Keeps a failed script fetch failed for the page's life, as the browsers the
+ * app supports do (the first tests here show this one does), and as this one
+ * may stop doing: once a file's fetch has failed, every later fetch of the
+ * same address fails too, even once the network is back. A fetch that came is
+ * never made twice, so any second fetch of an address is refused. Routes the
+ * test adds later come first, and what they let through comes here.
+ */
+async function keepFailedFetches(page: Page) {
+  const fetched = new Set<string>();
+  const done = (request: Request) => fetched.add(request.url());
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  await page.route(
+    (url) => url.pathname.endsWith(".js"),
+    (route) => (fetched.has(route.request().url()) ? route.abort("failed") : route.fallback()),
+  );
+}
+
+/**
+ * Watches the calculator's imports beyond the start-up code, as the page names
+ * them; answers those asked for before a page's own file came. One that failed
+ * with its page's file could never come: only the page's own file is asked
+ * for again under an address of its own.
+ */
+async function importsAskedEarly(page: Page): Promise<() => string[]> {
+  const html = await (await page.request.get("/")).text();
+  const named = /<meta name="calculator-code" content="([^"]*)"/.exec(html)?.[1] ?? "";
+  const [, ...imports] = named.split(" ").filter((file) => file !== "");
+  expect(imports.length).toBeGreaterThan(0);
+  let came = false;
+  const early: string[] = [];
+  page.on("response", (response) => {
+    const own = CALCULATOR_FILE.test(response.url()) || SETTINGS_FILE.test(response.url());
+    if (own && response.ok()) came = true;
+  });
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!came && imports.includes(path)) early.push(path);
+  });
+  return () => early;
+}
+
 /** Counts the requests for JavaScript files from now on. */
 function countScriptRequests(page: Page) {
   let count = 0;
@@ -76,7 +119,44 @@ function message(page: Page, strings = en) {
 // Before the offline worker has taken over: nothing is served from its cache.
 test.use({ serviceWorkers: "block" });
 
+// What Retry stands on: this browser keeps a module's failed fetch for the
+// page's life, as the HTML standard said until 2026, but fetches the same file
+// under another address. A version that fetches a failed address again fails
+// these; the tests of Retry below keep failures failed themselves.
+test.describe("this browser, after a module's fetch failed", () => {
+  for (const { name, refuse } of [
+    { name: "with no network", refuse: (route: Route) => route.abort("internetdisconnected") },
+    { name: "with a server error", refuse: (route: Route) => route.fulfill({ status: 503 }) },
+  ]) {
+    test(`${name}, fails it again without a fetch and fetches it under another address`, async ({
+      page,
+    }) => {
+      await openHome(page, { query: "ads=nofill" }, en.header1!);
+      const address = "/assets/refused-once.js";
+      const fetched: string[] = [];
+      await page.route(/\/assets\/refused-once\.js(\?.*)?$/, (route) => {
+        fetched.push(new URL(route.request().url()).search);
+        if (fetched.length === 1) return refuse(route);
+        return route.fulfill({ contentType: "text/javascript", body: "export default 42;" });
+      });
+      const outcomes = await page.evaluate(async (href) => {
+        const attempt = (at: string) =>
+          import(/* @vite-ignore */ at).then(
+            (module: { default: number }) => module.default,
+            (error: unknown) => (error instanceof TypeError ? "TypeError" : String(error)),
+          );
+        return [await attempt(href), await attempt(href), await attempt(`${href}?retry=1`)];
+      }, address);
+      expect(outcomes).toEqual(["TypeError", "TypeError", 42]);
+      expect(fetched).toEqual(["", "?retry=1"]);
+    });
+  }
+});
+
 test.describe("a page whose code cannot be loaded", () => {
+  // The browsers that keep a failed fetch are the ones Retry has to reach.
+  test.beforeEach(({ page }) => keepFailedFetches(page));
+
   for (const { name, tile, heading, cut } of [
     {
       name: "the calculator's file blocked",
@@ -96,6 +176,7 @@ test.describe("a page whose code cannot be loaded", () => {
       page,
       context,
     }) => {
+      const early = await importsAskedEarly(page);
       await openHomeBeforePageCode(page, { query: "ads=nofill" }, en.header1!);
       const restore = await cut(page, context);
       const requests = countScriptRequests(page);
@@ -122,6 +203,7 @@ test.describe("a page whose code cannot be loaded", () => {
       await page.goBack();
       await expectInStep(page, 1);
       await expect(opener).toBeFocused();
+      expect(early()).toEqual([]);
     });
   }
 

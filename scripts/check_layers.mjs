@@ -7,7 +7,9 @@
 // moment it exists. Which outside packages a layer may use is Biome's part
 // (biome.json, noRestrictedImports); this script checks our own files: the
 // layer rules, features that import each other, shipped code that imports test
-// code, and folders that import each other in a circle.
+// code, and folders that import each other in a circle. It also holds the one
+// rule of names that Biome's cannot see (its snake_case passes whatever a file
+// exports): a hook's file carries the hook's name.
 //
 //   node scripts/check_layers.mjs [folder]   checks src/, or the given copy of it
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -68,6 +70,32 @@ export function brokenRule(from, to) {
   return null;
 }
 
+/** The names of a file's exported functions and constants. */
+function exportedNames(text) {
+  return [...text.matchAll(/^export\s+(?:async\s+)?(?:function\*?|const|let)\s+(\w+)/gm)].map(
+    (match) => match[1],
+  );
+}
+
+/**
+ * What a file's name says against the hooks it exports, or null: a hook's
+ * file is named after it and holds no other hook, and a module in snake_case
+ * holds none. A component's file (.tsx) may carry the hooks that read its
+ * context.
+ */
+export function hookNameProblem(path, text) {
+  if (isTestCode(path)) return null;
+  const names = exportedNames(text);
+  const hooks = names.filter((name) => /^use[A-Z]/.test(name));
+  const component = path.endsWith(".tsx") && names.some((name) => /^[A-Z]/.test(name));
+  const stem = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx?$/, "");
+  if (hooks.length > 0 && !component && /^[a-z][a-z0-9_]*$/.test(stem)) {
+    return `a hook's file carries the hook's name (${hooks.join(", ")})`;
+  }
+  if (hooks.length > 1 && /^use[A-Z]/.test(stem)) return `one hook a file (${hooks.join(", ")})`;
+  return null;
+}
+
 const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 
 function listFiles(dir) {
@@ -85,8 +113,8 @@ function toKey(src, full) {
 }
 
 /** Every relative import of a file (static, dynamic, type-only and re-exports). */
-function importsOf(full, known) {
-  const { importedFiles } = ts.preProcessFile(readFileSync(full, "utf8"), true, true);
+function importsOf(full, text, known) {
+  const { importedFiles } = ts.preProcessFile(text, true, true);
   const found = [];
   for (const { fileName } of importedFiles) {
     if (!fileName.startsWith(".")) continue;
@@ -130,7 +158,10 @@ export function check(src = SRC) {
   const folderEdges = [];
   for (const full of files) {
     const from = toKey(src, full);
-    for (const target of importsOf(full, known)) {
+    const text = readFileSync(full, "utf8");
+    const named = hookNameProblem(from, text);
+    if (named !== null) problems.push(`src/${from}: ${named}`);
+    for (const target of importsOf(full, text, known)) {
       const to = toKey(src, target);
       const rule = brokenRule(from, to);
       if (rule !== null) problems.push(`src/${from} imports src/${to}: ${rule}`);
@@ -150,7 +181,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const problem of problems) console.error(`layers: ${problem}`);
   if (problems.length > 0) {
     console.error(
-      `layers: ${problems.length} import(s) against the direction (see README, "Working on the code")`,
+      `layers: ${problems.length} problem(s) of direction or names (see README, "Working on the code")`,
     );
     process.exit(1);
   }

@@ -199,7 +199,27 @@ const nameRefusals = [
     text: "export const t = 1;\n",
   },
 ];
+// What a file exports that Biome's rule of names cannot see; the layer check holds it.
+const hookNameRefusals = [
+  {
+    what: "a module in snake_case that exports a hook",
+    file: "shared/layer_probe_hook.ts",
+    text: hook,
+    rule: `a hook's file carries the hook's name (${HOOK})`,
+  },
+  {
+    what: "a hook's file with a second hook",
+    file: `features/calculator/${HOOK}.ts`,
+    text: `${hook}export const useOtherProbe = () => 2;\n`,
+    rule: `one hook a file (${HOOK}, useOtherProbe)`,
+  },
+];
 const nameAllowed = [
+  {
+    what: "a component's file with the hook that reads its context",
+    file: "features/settings/layer_probe_view.tsx",
+    text: `${component}${hook}`,
+  },
   { what: "a component named after it", file: `features/settings/${NAME}.tsx`, text: component },
   { what: "a hook named after it", file: `features/settings/${HOOK}.ts`, text: hook },
   { what: "a component's test", file: `features/settings/${NAME}.test.tsx`, text: "" },
@@ -219,6 +239,7 @@ const everyProbe: Probe[] = [
   ...globalRefusals,
   ...allowed,
   ...nameRefusals,
+  ...hookNameRefusals,
   ...nameAllowed,
 ];
 
@@ -308,8 +329,16 @@ describe("the layers of src/", () => {
     expect(found[0]).toContain("lint/style/useFilenamingConvention");
   });
 
+  it.each(hookNameRefusals)("refuse the name of $what, naming the file", ({ file, rule }) => {
+    expect(layerLinesOf(planted.layers.output, `src/${file}:`)).toEqual([
+      `layers: src/${file}: ${rule}`,
+    ]);
+    expect(diagnosticsOf(planted.biome.output, `src/${file}`)).toEqual([]);
+  });
+
   it.each(nameAllowed)("let the name of $what pass", ({ file }) => {
     expect(diagnosticsOf(planted.biome.output, `src/${file}`)).toEqual([]);
+    expect(layerLinesOf(planted.layers.output, `src/${file}`)).toEqual([]);
   });
 
   it.each(allowed)("let $what", ({ file }) => {

@@ -3,27 +3,18 @@ import { inPhoneAppNow } from "../platform/early_preferences";
 /**
  * The calculator's code, asked for while the start-up code still runs.
  *
- * The start fetches both screens' code on its first idle moment, but on a
- * first visit over a slow link that moment comes only once the menu itself is
- * up. A user who came for the calculator taps its tile on the page's copy of
- * the menu before that, and the tap would then wait for the network. So the
- * entry asks for the calculator's files as soon as the copy is drawn, where
- * they come over the network: in the browser before the offline worker has
- * the app. From that worker, or from a phone's package, they come at once
- * when asked for, and the start's own fetch is enough.
+ * On a first visit over a slow link the start's own fetch of it comes only
+ * once the menu is up, after a user who came for the calculator may have
+ * tapped its tile on the page's copy of the menu; the tap would then wait for
+ * the network. Where the files come at once anyway (from the offline worker or
+ * a phone's package) nothing is asked for.
  *
- * They are asked for once the modules the page itself preloads (the start-up
- * code) have come: on a slow link they would otherwise share it with that
- * code, which the menu waits for.
- *
- * The files are named in the page by the build (its "calculator-code" meta
- * tag), the screen's own file first. They are fetched as module preloads:
- * fetched and compiled, not run, so they cost the menu's start no task of any
- * length. The files the screen's file imports are asked for only once that
- * file has come: a browser keeps a module's failed fetch for the life of the
- * page, and a screen whose own file could not be had is asked for again under
- * an address of its own (LazyPage), its imports then never having been asked
- * for, as with the start's fetch.
+ * The files are the ones the build names in the page ("calculator-code"),
+ * fetched as module preloads: compiled, not run, so the start pays no task for
+ * them. They wait for the page's own preloads, which they would otherwise
+ * share a slow link with. The screen's imports wait for its own file: a
+ * browser keeps a failed fetch, and only the screen's own file is asked for
+ * again under an address of its own (LazyPage).
  *
  * Gives back when it has decided: the screen's own file asked for, or nothing.
  */
@@ -61,10 +52,9 @@ let importing = false;
 
 /**
  * Resolves once the calculator's files asked for ahead have all come or
- * failed, at once where none were asked for; none are asked for after this.
- * Its import waits for it: an import of a module whose preload is still on
- * its way when the preload fails can be left waiting for good, where one made
- * after the failure fails at once and is tried again.
+ * failed, at once where none were; none are asked for after this. Its import
+ * waits for it: one made while a preload that then fails is on its way can be
+ * left waiting for good, one made after fails at once and can be retried.
  */
 export function calculatorCodeSettled(): Promise<void> {
   importing = true;

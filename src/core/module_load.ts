@@ -1,10 +1,11 @@
 /**
  * A module of the app's own that the browser could not fetch: offline before
  * the app is cached, a half-deployed update without the file, a file that
- * failed on the way. A browser keeps a module's failed fetch for the life of
- * the page and answers every later `import()` of that address with the same
- * failure, even once the network is back; the same file under an address of
- * its own (`?retry=N`) is fetched again.
+ * failed on the way. The browsers the app supports keep a module's failed
+ * fetch for the life of the page and answer every later `import()` of that
+ * address with the same failure, even once the network is back (the HTML
+ * standard asked for it until 2026; e2e/load_failure.e2e.ts shows Chromium
+ * does); the same file under an address of its own (`?retry=N`) is fetched.
  */
 
 /** Where the page comes from: a module of the app's own has the same. */

@@ -3,32 +3,21 @@ import { isDisabled } from "./disabled";
 
 /*
  * A finger's tap on a button whose result must show in the tap's own frame
- * (the calculate button, the calculator's tabs), handled when the finger
- * lifts.
+ * (the calculate button, the calculator's tabs), pressed when the finger
+ * lifts. The browser's own way to a click (tap highlight, the mouse events
+ * that follow a touch, hover and focus) costs a slow phone a third of that
+ * frame; cancelling the touch's end skips it, so this does the little of it
+ * that shows: the focus and the pressed look.
  *
- * Left to itself, the browser turns a tap into a click only after a chain of
- * its own work in that same frame: it brings the whole page up to date to draw
- * its tap highlight, sends the mouse events that follow a touch (each with a
- * hit test, and each through the page's event handlers), moves the hover and
- * the focus, and only then clicks. On a slow phone that chain is a third of
- * the frame, before the button has done anything. A tap handled here takes the
- * touch's end instead: it cancels the touch's default, so the browser makes no
- * tap of it (no highlight, no mouse events, no click), moves the focus to the
- * button and gives it the pressed look as the tap would have, and presses the
- * button.
- *
- * Only a tap is taken: one finger that lifts where it landed, within the
- * distance and the time in which the browser itself would have made a click of
- * it. A touch that moved further (a scroll, a swipe), a long press, a second
- * finger or a cancelled touch is left to the browser, which clicks nothing
- * for it either. Mouse, keyboard and assistive technology press the button
- * through its click, which stays its handler for them.
+ * Only what the browser would click is taken: one finger that lifts where it
+ * landed, within its distance and time. Anything else (a scroll, a swipe, a
+ * long press, a second finger) is left to the browser, and mouse, keyboard
+ * and assistive technology press through the click.
  */
 
 /**
- * A tapped button carries this attribute for `PRESSED_MS`: the pressed look
- * (`:active`) that the browser would have given it for the tap it now makes
- * none of. A button's pressed style names both.
+ * A tapped button carries this for `PRESSED_MS`, in place of the `:active`
+ * that the tap no longer gives it; a button's pressed style names both.
  */
 export const PRESSED_ATTRIBUTE = "data-pressed";
 /** How long the browser keeps a tap's `:active`. */
@@ -70,11 +59,9 @@ function touchOf(list: TouchList, id: number): Touch | undefined {
 }
 
 /**
- * Moves the focus to `host` as a tap moves it: with no ring, which a focus
- * moved by script would draw after keys were typed in a field. A browser that
- * cannot be told so (it reads `focusVisible` only where it knows it) and draws
- * the ring there only has the focus taken from the field, as a tap on nothing
- * focusable would.
+ * Moves the focus to `host` as a tap does, with no ring (a focus moved by
+ * script draws one after typing). A browser that cannot be told so only has
+ * the focus taken from the field.
  */
 function focusAsTap(host: HTMLElement): void {
   let told = false;

@@ -29,7 +29,8 @@ function supportedTag(name: string): string {
   const tag = toLanguageTag(name);
   if (tag === undefined) return "en-US";
   try {
-    // ICU accepts the tag but may have no data for it: fall back to its language.
+    // ICU counts a tag whose language it has, even without the region's data. One whose
+    // language it lacks is "en-US", as when the platform names none, not the browser's pick.
     return Intl.NumberFormat.supportedLocalesOf([tag]).length > 0 ? tag : "en-US";
   } catch {
     return "en-US";

@@ -5,8 +5,8 @@ import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
 import { calculatorConsole } from "./calculator_console";
 import { CalculatorForm } from "./form/CalculatorForm";
-import { ListScroller } from "./table/list_scroller";
 import { ProjectionTable } from "./table/ProjectionTable";
+import { ListScroller } from "./table/useListScroller";
 import type { FieldError, GroupedRead } from "./useCalculation";
 
 export interface EntryProjectionTabProps {

@@ -10,9 +10,9 @@ import ListSubheader from "@mui/material/ListSubheader";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, useSyncExternalStore } from "react";
 import { BackBar } from "../../shared/BackBar";
-import { useFitTitle } from "../../shared/fit_title";
 import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
+import { useFitTitle } from "../../shared/useFitTitle";
 import { useLanguage } from "../../shared/useLanguage";
 import { createReviewApp, type ReviewApp } from "./review_app";
 

@@ -19,26 +19,19 @@ export function CalculateButton(props: { onCalculate: () => void }) {
   const strings = useLanguage();
 
   const press = (event: MouseEvent) => {
-    // The press is handled here, for a tap and for Enter in a field (which
-    // clicks this button): the form's own submission that would follow is
-    // stopped, as it would only make React track a pending form for nothing.
+    // A click (Enter in a field clicks it too) calculates here; the form's own
+    // submission would only make React track a pending form for nothing.
     event.preventDefault();
     props.onCalculate();
   };
 
   return (
-    // Inset by 125 on both sides wherever that leaves room for the label. On a
-    // narrower list the insets give way, both alike and down to 8, before the
-    // label would lose its end: the middle column is never narrower than the
-    // button's own full width, the side columns shrink first.
+    // Inset by 125 on both sides where the label has room; on a narrower list
+    // the insets give way alike, down to 8, before the label loses its end.
     <div
-      // A tap leaves the focus on the button, and the next tap elsewhere (a
-      // tab, most often) blurs it. The toolkit's button then stops the ripple
-      // it never drew (its own is off here): the first time, that mounts its
-      // ripple's state and renders the whole button again, in the very tap
-      // that chose the tab. A blur that ends no keyboard focus has nothing
-      // else to change in the button, so it goes no further than here; one
-      // that ends a keyboard's focus goes on and takes the ring away.
+      // The blur of a tap's focus (the next tap elsewhere, a tab most often)
+      // would make the toolkit's button stop a ripple it never drew, rendering
+      // it again inside that tap. Only a keyboard's focus has a ring to take away.
       onBlurCapture={(event) => {
         if (!event.target.classList.contains("Mui-focusVisible")) event.stopPropagation();
       }}

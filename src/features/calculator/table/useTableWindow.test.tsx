@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Projection, project } from "../../../core/projection/calculate";
-import { ListScroller } from "./list_scroller";
 import { rowShapes } from "./row_window";
+import { ListScroller } from "./useListScroller";
 import { useTableWindow } from "./useTableWindow";
 
 /** Stands in for the browser's ResizeObserver: every observed card 45 px high. */

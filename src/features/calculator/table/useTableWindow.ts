@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
-import { useListScroller } from "./list_scroller";
 import {
   BLOCK_ROWS,
   blocksMeeting,
@@ -11,6 +10,7 @@ import {
   nextWindow,
   type RowShapes,
 } from "./row_window";
+import { useListScroller } from "./useListScroller";
 
 /** The month cards in the page: blocks `[first, end)` of `projection`, placed by `tops`. */
 export interface TableWindow {
