@@ -1,12 +1,18 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { APP_TITLE } from "../../app_title";
+import { loadHomeShellMarkup, writeHomeMenuCopy } from "../../scripts/home_menu_copy";
 import { locale } from "../core/locale/locale";
 import { installLanguage } from "../shared/localization";
 import { showHomeShell } from "./home_shell";
 import { showStartFailed, startUnderWay, writeStartMessage } from "./start_message";
 
 const root = resolve(__dirname, "../..");
-const page = readFileSync(resolve(root, "index.html"), "utf8");
+let page = "";
+beforeAll(async () => {
+  const html = readFileSync(resolve(root, "index.html"), "utf8");
+  page = writeHomeMenuCopy(html, (await loadHomeShellMarkup(root))(APP_TITLE));
+});
 const strings = (code: string) =>
   JSON.parse(readFileSync(resolve(root, `public/assets/translations/${code}.json`), "utf8"));
 
