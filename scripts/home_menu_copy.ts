@@ -1,4 +1,4 @@
-import { type Plugin, runnerImport, type ViteDevServer } from "vite";
+import { type Plugin, runnerImport } from "vite";
 import type { HomeShellMarkup } from "../src/app/home_shell_markup.tsx";
 
 // Drawn with the app's own modules, loaded through Vite as the app's code is.
@@ -16,6 +16,10 @@ export async function loadHomeShellMarkup(root: string): Promise<MarkupModule["h
     configFile: false,
     root,
     logLevel: "warn",
+    // Resolved as Node resolves the toolkit's own imports: in development mode Vite
+    // would pick the style engine's development files, a second copy beside the
+    // toolkit's, whose styles would then ignore the copy's style cache.
+    mode: "production",
   });
   return loaded.module.homeShellMarkup;
 }
@@ -28,24 +32,15 @@ export async function loadHomeShellMarkup(root: string): Promise<MarkupModule["h
  * until the entry script writes the run's title there.
  */
 export function homeMenuCopy(title: string): Plugin {
-  let server: ViteDevServer | undefined;
   let root = process.cwd();
   return {
     name: "home-menu-copy",
     configResolved(config) {
       root = config.root;
     },
-    configureServer(devServer) {
-      server = devServer;
-    },
-    async transformIndexHtml(html) {
-      // The dev server loads the module afresh after each edit of the menu.
-      const markup =
-        server === undefined
-          ? await loadHomeShellMarkup(root)
-          : ((await server.ssrLoadModule(MARKUP_MODULE)) as MarkupModule).homeShellMarkup;
-      return writeHomeMenuCopy(html, markup(title));
-    },
+    // Loaded afresh for each page the dev server serves, so an edit of the menu shows.
+    transformIndexHtml: async (html) =>
+      writeHomeMenuCopy(html, (await loadHomeShellMarkup(root))(title)),
   };
 }
 

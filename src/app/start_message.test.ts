@@ -1,17 +1,15 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { APP_TITLE } from "../../app_title";
-import { loadHomeShellMarkup, writeHomeMenuCopy } from "../../scripts/home_menu_copy";
 import { locale } from "../core/locale/locale";
 import { installLanguage } from "../shared/localization";
+import { drawHomeMenuCopy } from "../test/home_menu_copy";
 import { showHomeShell } from "./home_shell";
 import { showStartFailed, startUnderWay, writeStartMessage } from "./start_message";
 
 const root = resolve(__dirname, "../..");
 let page = "";
 beforeAll(async () => {
-  const html = readFileSync(resolve(root, "index.html"), "utf8");
-  page = writeHomeMenuCopy(html, (await loadHomeShellMarkup(root))(APP_TITLE));
+  page = (await drawHomeMenuCopy()).page;
 });
 const strings = (code: string) =>
   JSON.parse(readFileSync(resolve(root, `public/assets/translations/${code}.json`), "utf8"));
