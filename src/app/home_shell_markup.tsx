@@ -28,16 +28,21 @@ export function homeShellMarkup(
   title: string,
   tiles: readonly HomeTile[] = HOME_TILES,
 ): HomeShellMarkup {
-  const cache = createCache({ key: "shell" });
+  // No vendor prefixes: every browser the app runs on takes these properties as they are,
+  // and the page carries its copy's styles on every start.
+  const cache = createCache({ key: "shell", stylisPlugins: [] });
   // Styles are kept on the cache in the order they are made, not written
   // into the markup beside each element.
   cache.compat = true;
-  const rules: string[] = [];
+  const made: { className: string; rules: string }[] = [];
   const insert = cache.insert;
   cache.insert = (selector, serialized, sheet, shouldCache) => {
     const written = insert(selector, serialized, sheet, shouldCache);
-    const made = cache.inserted[serialized.name];
-    rules.push(typeof made === "string" ? made : (written ?? ""));
+    const kept = cache.inserted[serialized.name];
+    made.push({
+      className: `${cache.key}-${serialized.name}`,
+      rules: typeof kept === "string" ? kept : (written ?? ""),
+    });
     return written;
   };
   const markup = renderToStaticMarkup(
@@ -55,5 +60,8 @@ export function homeShellMarkup(
       </ThemeProvider>
     </CacheProvider>,
   );
-  return { markup, css: rules.join("") };
+  // A component's styles that only a composed one's class carries draw nothing here.
+  const drawn = new Set(markup.match(new RegExp(`\\b${cache.key}-[\\w-]+`, "g")));
+  const css = made.filter((style) => drawn.has(style.className)).map((style) => style.rules);
+  return { markup, css: css.join("") };
 }
