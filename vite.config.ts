@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { APP_TITLE } from "./app_title.ts";
 import { BUILD_TARGET } from "./min_versions.ts";
+import { homeMenuCopy } from "./scripts/home_menu_copy.ts";
 import { themeWithoutCssVariables } from "./scripts/theme_without_css_variables.ts";
 
 // The base colour of the app (Material red 500) and the page background of its light theme.
@@ -108,6 +109,7 @@ export default defineConfig({
   plugins: [
     react(),
     devServerWithoutCsp,
+    homeMenuCopy(APP_TITLE),
     pageTitle,
     preloadStart(),
     themeWithoutCssVariables(),

@@ -111,6 +111,7 @@ test("the keyboard's focus on a copy's tile stays on that tile of the menu", asy
   await page.keyboard.press("Tab");
   await page.keyboard.press("Tab");
   await expect(copy(page).getByRole("button", { name: en.menu2 })).toBeFocused();
+  await expectFocusRing(copy(page).getByRole("button", { name: en.menu2 }));
   await handOver(page, release);
   await expectFocusRing(page.locator("#root").getByRole("button", { name: en.menu2 }));
   // And only that: no tap was made, nothing opens.

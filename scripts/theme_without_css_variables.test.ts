@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { appTheme } from "../src/app/MyApp";
+import { appTheme } from "../src/app/app_theme";
 import { themeWithoutCssVariables } from "./theme_without_css_variables";
 
 const styles = join(dirname(createRequire(import.meta.url).resolve("@mui/material")), "styles");

@@ -1,17 +1,16 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, Suspense, use, useEffect, useMemo } from "react";
 import { textForm } from "../core/locale/locale";
 import { loadRetried } from "../core/module_load";
 import { followKeyboardFocus } from "../shared/focus_ring";
 import { useLocaleInfo } from "../shared/LocalizationWrapper";
-import { MySetting } from "../shared/my_setting";
 import { PageStack } from "../shared/PageStack";
 import { isRightToLeft } from "../shared/rtl";
 import { useServices } from "../shared/services";
-import { themeComponents } from "../shared/theme_components";
+import { appTheme } from "./app_theme";
 import { SelectMenu } from "./SelectMenu";
 
 const ltrCache = createCache({ key: "mui" });
@@ -33,23 +32,6 @@ function rightToLeftCache(): Promise<EmotionCache> {
     },
   );
   return rtlCache;
-}
-
-/** The app's theme: Material's light theme with the base colour as primary swatch. */
-export function appTheme(direction: "ltr" | "rtl" = "ltr") {
-  return createTheme({
-    direction,
-    palette: {
-      mode: "light",
-      primary: {
-        main: MySetting.baseColor.primary,
-        light: MySetting.baseColor[300],
-        dark: MySetting.baseColor[700],
-        contrastText: "#FFFFFF",
-      },
-    },
-    components: themeComponents,
-  });
 }
 
 /** The theme, text direction and language of the run, around any subtree. */

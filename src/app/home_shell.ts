@@ -1,13 +1,14 @@
 import { type Locale, textForm } from "../core/locale/locale";
-import type { Language } from "../shared/language";
+import { type Language, TRANSLATION_KEYS, type TranslationKey } from "../shared/language";
 import { isRightToLeft } from "../shared/rtl";
 import { keepTitleFitted } from "../shared/title_fit";
 
 /**
  * The page carries a plain copy of the home menu (index.html, "home-shell"):
- * its app bar, the banner's empty place and the two tiles, drawn by the
- * page's own style sheet to the pixel as the menu draws them. The entry
- * script writes the run's three texts into it and shows it as soon as the
+ * its app bar, the banner's empty place and its tiles, drawn at build time by
+ * the menu's own components (home_shell_markup.tsx), with the toolkit's styles
+ * as the page's style sheet. The entry script writes the run's title and tile
+ * labels (each tile's label names its key) into it and shows it as soon as the
  * translation file is in, long before React and the toolkit have loaded and
  * run on a slow phone. The menu takes its place in the frame it first
  * draws in (`handOverHomeShell`): the focus moves to the same tile, and a tile
@@ -15,6 +16,7 @@ import { keepTitleFitted } from "../shared/title_fit";
  */
 const HOME_SHELL_ID = "home-shell";
 const HOME_SHELL_STYLE_ID = "home-shell-style";
+const FOCUS_VISIBLE = "Mui-focusVisible";
 
 let stopFitting: (() => void) | undefined;
 let tapped: number | null = null;
@@ -52,20 +54,40 @@ export function showHomeShell(
   const shell = shellOf(doc);
   if (shell === null) return Promise.resolve();
   const title = shell.querySelector("h1");
-  const tiles = [...shell.querySelectorAll("button")];
-  const labels = [language.menu1, language.menu2];
-  if (title === null || tiles.length !== labels.length) return Promise.resolve();
+  const tiles = [...shell.querySelectorAll("button")].map((button) => ({
+    button,
+    label: button.querySelector<HTMLElement>("[data-label]"),
+  }));
+  // A copy that does not hold what the menu draws stays hidden: the menu comes in its time.
+  const known = (key: string | undefined): key is TranslationKey =>
+    (TRANSLATION_KEYS as readonly string[]).includes(key ?? "");
+  if (title === null || tiles.some(({ label }) => !known(label?.dataset.label))) {
+    return Promise.resolve();
+  }
   title.textContent = language.header1;
-  tiles.forEach((tile, at) => {
-    tile.querySelector("[data-label]")!.textContent = labels[at]!;
-    tile.addEventListener("click", () => {
+  tiles.forEach(({ button, label }, at) => {
+    label!.textContent = language[label!.dataset.label as TranslationKey];
+    button.addEventListener("click", () => {
       tapped ??= at;
     });
+    followFocusRing(button);
   });
   pageLanguage(locale, doc);
   shell.hidden = false;
   stopFitting = keepTitleFitted(title);
   return afterNextPaint(doc);
+}
+
+/**
+ * The toolkit draws a control's focus ring on its "Mui-focusVisible" class, which its
+ * code sets where the browser shows keyboard focus: the copy's tiles, whose styles are
+ * the toolkit's, follow the same rule before that code has come.
+ */
+function followFocusRing(button: HTMLButtonElement): void {
+  button.addEventListener("focus", () => {
+    if (button.matches(":focus-visible")) button.classList.add(FOCUS_VISIBLE);
+  });
+  button.addEventListener("blur", () => button.classList.remove(FOCUS_VISIBLE));
 }
 
 /** As the menu will set them: the page's language and direction are those of `locale`. */

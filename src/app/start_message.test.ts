@@ -2,11 +2,15 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { locale } from "../core/locale/locale";
 import { installLanguage } from "../shared/localization";
+import { drawHomeMenuCopy } from "../test/home_menu_copy";
 import { showHomeShell } from "./home_shell";
 import { showStartFailed, startUnderWay, writeStartMessage } from "./start_message";
 
 const root = resolve(__dirname, "../..");
-const page = readFileSync(resolve(root, "index.html"), "utf8");
+let page = "";
+beforeAll(async () => {
+  page = (await drawHomeMenuCopy()).page;
+});
 const strings = (code: string) =>
   JSON.parse(readFileSync(resolve(root, `public/assets/translations/${code}.json`), "utf8"));
 

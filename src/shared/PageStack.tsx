@@ -24,6 +24,22 @@ export interface PageStackApi {
   pop(): void;
 }
 
+/** The stack's box: the whole screen, each page in it on top of the one below. */
+export const STACK_FRAME = { position: "fixed", inset: 0, overflow: "hidden" } as const;
+
+/** A page's box in the stack; the page's copy in index.html draws the menu in one too. */
+export const PAGE_BOX = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  // Nothing of a page lies under the navigation bar: its lists end
+  // above it, where their last entry can be scrolled into view.
+  paddingBottom: SAFE_AREA.bottom,
+  bgcolor: "background.default",
+  overflow: "hidden",
+} as const;
+
 const StackContext = createContext<PageStackApi | null>(null);
 const TopContext = createContext<boolean>(true);
 const BackStackContext = createContext<BackStack | null>(null);
@@ -281,7 +297,7 @@ export function PageStack(props: PageStackProps) {
           onFocus={(event) => {
             lastFocused.current = event.target;
           }}
-          sx={{ position: "fixed", inset: 0, overflow: "hidden" }}
+          sx={STACK_FRAME}
         >
           {all.map((entry, at) => {
             const top = at === all.length - 1;
@@ -296,15 +312,7 @@ export function PageStack(props: PageStackProps) {
                   inert={!top}
                   aria-hidden={top ? undefined : true}
                   sx={{
-                    position: "absolute",
-                    inset: 0,
-                    display: "flex",
-                    flexDirection: "column",
-                    // Nothing of a page lies under the navigation bar: its lists end
-                    // above it, where their last entry can be scrolled into view.
-                    paddingBottom: SAFE_AREA.bottom,
-                    bgcolor: "background.default",
-                    overflow: "hidden",
+                    ...PAGE_BOX,
                     ...(at > 0 && {
                       animation: `${enter} 220ms cubic-bezier(0.2, 0, 0, 1)`,
                       "@media (prefers-reduced-motion: reduce)": { animation: "none" },
