@@ -166,6 +166,24 @@ const pace = async (when) => {
     report(`machine: its slow-down at ${rate}, short tasks, ${when}`, short.at(-1) / short[0], "x");
   }
 };
+
+let failed = false;
+
+/**
+ * Runs `work`, then prints the processor time the host took meanwhile; a
+ * failure is printed, and fails the bench once the rest has run.
+ */
+async function watched(name, work) {
+  try {
+    const before = await processorTimes();
+    await work();
+    report(`machine: processor time the host took during ${name}`, await stolenSince(before), "%");
+  } catch (error) {
+    failed = true;
+    console.error(`${name}: ${error?.stack ?? error}`);
+  }
+}
+
 const areaModule = (name) => import(pathToFileURL(join(here, "bench", `${name}.mjs`)).href);
 
 /**
@@ -184,25 +202,15 @@ async function compareTricks() {
       profile,
       runs,
     });
-    try {
-      const before = await processorTimes();
+    await watched(measure, async () => {
       results.set(
         measure,
         await perRateInTurns(profile, runs, variants, (rate, variant) =>
           runsOf[measure](rate, variant === ALL_ON ? "" : variant),
         ),
       );
-      report(
-        `machine: processor time the host took during ${measure}`,
-        await stolenSince(before),
-        "%",
-      );
-    } catch (error) {
-      failed = true;
-      console.error(`${measure}: ${error?.stack ?? error}`);
-    } finally {
-      runsOf.close?.();
-    }
+    });
+    runsOf.close?.();
   }
   console.log(
     `== what each trick buys: medians of ${runs} runs with all on and with the trick off; ` +
@@ -211,7 +219,6 @@ async function compareTricks() {
   for (const line of compareTable(compareRows(results), profile.rates)) console.log(line);
 }
 
-let failed = false;
 try {
   await pace("before the areas");
   if (compare) await compareTricks();
@@ -221,19 +228,10 @@ try {
         .map((r) => `${r}x`.padStart(COLUMN))
         .join("")}`,
     );
-    try {
+    await watched(name, async () => {
       const { default: bench } = await areaModule(name);
-      const before = await processorTimes();
       await bench({ browser, baseURL, report, distDir, profile, runs });
-      report(
-        `machine: processor time the host took during ${name}`,
-        await stolenSince(before),
-        "%",
-      );
-    } catch (error) {
-      failed = true;
-      console.error(`${name}: ${error?.stack ?? error}`);
-    }
+    });
   }
   await pace("after the areas");
 } finally {
