@@ -65,10 +65,13 @@ const modules = readdirSync(join(here, "bench"))
   .filter((name) => areas.length === 0 || areas.includes(name));
 const plan = compare ? comparePlan(areas) : [];
 if (compare && plan.length === 0) {
-  console.error(`--compare runs the areas ${[...new Set(Object.values(MEASURES))].join(", ")}.`);
+  const areaNames = [...new Set(Object.values(MEASURES))];
+  console.error(
+    `--compare runs the areas ${areaNames.join(", ")}, or the measures ${Object.keys(MEASURES).join(", ")}.`,
+  );
   process.exit(1);
 }
-if (modules.length === 0) process.exit(0);
+if (!compare && modules.length === 0) process.exit(0);
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -49,11 +49,14 @@ describe("comparePlan", () => {
     for (const trick of SPEED_TRICKS) expect(TRICK_FIGURES[trick].length).toBeGreaterThan(0);
   });
 
-  it("keeps to the areas named", () => {
+  it("keeps to the areas and measures named", () => {
     expect(comparePlan(["start"])).toEqual([
       { measure: "start", variants: [ALL_ON, "home-copy", "early-code"] },
     ]);
     expect(comparePlan(["chart", "home"]).map(({ measure }) => measure)).toEqual(["chart"]);
+    expect(comparePlan(["press"])).toEqual([
+      { measure: "press", variants: [ALL_ON, "touch-tap", "table-warm-up", "console-slices"] },
+    ]);
     expect(comparePlan(["home"])).toEqual([]);
   });
 });

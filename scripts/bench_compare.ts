@@ -111,15 +111,19 @@ export const ALL_ON = "all on";
 export type Variant = typeof ALL_ON | SpeedTrick;
 
 /**
- * The measures of `areas` (none: all) and, for each, the switch sets it is run
- * with: all on, then each trick that one of its figures is there for, off.
+ * The measures named in `areas`, by their own names or their areas' (none:
+ * all), and for each the switch sets it is run with: all on, then each trick
+ * that one of its figures is there for, off.
  */
 export function comparePlan(
   areas: readonly string[],
 ): { readonly measure: MeasureName; readonly variants: readonly Variant[] }[] {
   const names = Object.keys(MEASURES) as MeasureName[];
   return names
-    .filter((measure) => areas.length === 0 || areas.includes(MEASURES[measure]))
+    .filter(
+      (measure) =>
+        areas.length === 0 || areas.includes(MEASURES[measure]) || areas.includes(measure),
+    )
     .map((measure) => ({
       measure,
       variants: [
