@@ -27,35 +27,17 @@ export type SpeedTrick = (typeof SPEED_TRICKS)[number];
 /** The query parameter that names the tricks turned off. */
 export const TRICKS_OFF_PARAMETER = "off";
 
-/** The tricks that `search` (a page's query) turns off, and the names it gives that are none. */
-export function tricksOffIn(search: string): {
-  readonly off: ReadonlySet<SpeedTrick>;
-  readonly unknown: readonly string[];
-} {
-  const names = (new URLSearchParams(search).get(TRICKS_OFF_PARAMETER) ?? "")
-    .split(",")
-    .map((name) => name.trim())
-    .filter((name) => name !== "");
-  const known = new Set<string>(SPEED_TRICKS);
-  return {
-    off: new Set(names.filter((name) => known.has(name)) as SpeedTrick[]),
-    unknown: names.filter((name) => !known.has(name)),
-  };
-}
+let offThisVisit: readonly string[] | undefined;
 
-let offThisVisit: ReadonlySet<SpeedTrick> | undefined;
-
-/** Whether this visit turned `trick` off; the page's query is read once, at the first ask. */
+/**
+ * Whether this visit turned `trick` off; the page's query is read once, at the
+ * first ask. Names that are no trick are ignored: only the bench writes them.
+ */
 export function trickOff(trick: SpeedTrick): boolean {
-  if (offThisVisit === undefined) {
-    const { off, unknown } = tricksOffIn(globalThis.location?.search ?? "");
-    if (unknown.length > 0) {
-      console.warn(
-        `Speed tricks: ignored ${unknown.map((name) => `"${name}"`).join(", ")} in the query ` +
-          `parameter "${TRICKS_OFF_PARAMETER}"; expected ${SPEED_TRICKS.join(", ")}`,
-      );
-    }
-    offThisVisit = off;
-  }
-  return offThisVisit.has(trick);
+  offThisVisit ??= (
+    new URLSearchParams(globalThis.location?.search ?? "").get(TRICKS_OFF_PARAMETER) ?? ""
+  )
+    .split(",")
+    .map((name) => name.trim());
+  return offThisVisit.includes(trick);
 }
