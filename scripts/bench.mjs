@@ -1,4 +1,4 @@
-// Benchmarks: `npm run bench [area ...] [-- --cpu N] [--runs N]`.
+// Benchmarks: `npm run bench [area ...] [-- --cpu N] [--runs N] [--compare]`.
 // 1. Pure-code benchmarks (src/**/*.bench.ts) through `vitest bench`.
 // 2. Browser benchmarks (scripts/bench/<area>.mjs) against the production build,
 //    served by `vite preview`, in Chromium. Each module exports
@@ -10,6 +10,10 @@
 // protocol, and prints the two side by side. Without it the browser benchmarks
 // run once, unthrottled, on a Pixel 7 sized screen.
 //
+// `--compare` weighs the app's speed tricks instead: the browser runs each trick
+// is there for, with it turned off (the page's `?off=` query) beside all on, in
+// turns, and a table of what each buys (scripts/bench_compare.ts).
+//
 // Each run builds into a folder of its own (BENCH_DIST, else dist-bench-<pid>,
 // removed afterwards) and serves it on a free port (or BENCH_PORT), so runs in
 // several worktrees of one machine do not collide.
@@ -19,29 +23,28 @@ import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
-import { machinePace, processorTimes, profileFor, stolenSince } from "./bench_support.mjs";
+import {
+  ALL_ON,
+  benchArgs,
+  comparePlan,
+  compareRows,
+  compareTable,
+  MEASURES,
+} from "./bench_compare.ts";
+import { shown } from "./bench_stats.ts";
+import {
+  machinePace,
+  perRateInTurns,
+  processorTimes,
+  profileFor,
+  stolenSince,
+} from "./bench_support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./find_chromium.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..");
 
-function parseArgs(argv) {
-  const areas = [];
-  let cpu;
-  let runs = 5;
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split("=", 2);
-    const value = () => Number(inline ?? argv[++i]);
-    if (flag === "--cpu") cpu = value();
-    else if (flag === "--runs") runs = value();
-    else areas.push(argv[i]);
-  }
-  if (cpu !== undefined && !(cpu >= 1)) throw new Error("--cpu takes a slow-down of 1 or more");
-  if (!(runs >= 1)) throw new Error("--runs takes a count of 1 or more");
-  return { areas, cpu, runs: Math.floor(runs) };
-}
-
-const { areas, cpu, runs } = parseArgs(process.argv.slice(2));
+const { areas, cpu, runs, compare } = benchArgs(process.argv.slice(2));
 const profile = profileFor(cpu);
 const ownDist = process.env.BENCH_DIST === undefined;
 const distDir = ownDist ? join(root, `dist-bench-${process.pid}`) : process.env.BENCH_DIST;
@@ -51,7 +54,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (areas.length === 0 || areas.includes("unit")) {
+if (!compare && (areas.length === 0 || areas.includes("unit"))) {
   console.log("== pure code (vitest bench)");
   run("npx", ["vitest", "bench", "--run"]);
 }
@@ -60,7 +63,15 @@ const modules = readdirSync(join(here, "bench"))
   .filter((f) => f.endsWith(".mjs"))
   .map((f) => f.replace(/\.mjs$/, ""))
   .filter((name) => areas.length === 0 || areas.includes(name));
-if (modules.length === 0) process.exit(0);
+const plan = compare ? comparePlan(areas) : [];
+if (compare && plan.length === 0) {
+  const areaNames = [...new Set(Object.values(MEASURES))];
+  console.error(
+    `--compare runs the areas ${areaNames.join(", ")}, or the measures ${Object.keys(MEASURES).join(", ")}.`,
+  );
+  process.exit(1);
+}
+if (!compare && modules.length === 0) process.exit(0);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -130,12 +141,6 @@ async function waitForServer() {
 const LABEL = 60;
 const COLUMN = 10;
 
-function shown(value) {
-  if (value === undefined || value === null || Number.isNaN(value)) return "-";
-  if (typeof value !== "number") return String(value);
-  return value.toFixed(Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1);
-}
-
 /**
  * Prints one figure: a value per CPU rate of the profile (side by side), or
  * one value for figures that the CPU does not change.
@@ -164,30 +169,72 @@ const pace = async (when) => {
     report(`machine: its slow-down at ${rate}, short tasks, ${when}`, short.at(-1) / short[0], "x");
   }
 };
+
 let failed = false;
+
+/**
+ * Runs `work`, then prints the processor time the host took meanwhile; a
+ * failure is printed, and fails the bench once the rest has run.
+ */
+async function watched(name, work) {
+  try {
+    const before = await processorTimes();
+    await work();
+    report(`machine: processor time the host took during ${name}`, await stolenSince(before), "%");
+  } catch (error) {
+    failed = true;
+    console.error(`${name}: ${error?.stack ?? error}`);
+  }
+}
+
+const areaModule = (name) => import(pathToFileURL(join(here, "bench", `${name}.mjs`)).href);
+
+/**
+ * Each measure of the plan, its switch sets in turns; then the table of what
+ * each trick buys. A measure that fails is left out of the table.
+ */
+async function compareTricks() {
+  const results = new Map();
+  for (const { measure, variants } of plan) {
+    const area = MEASURES[measure];
+    console.log(`== compare: ${measure} (${area}), ${variants.join(" | ")}`);
+    const runsOf = await (await areaModule(area)).measures({
+      browser,
+      baseURL,
+      distDir,
+      profile,
+      runs,
+    });
+    await watched(measure, async () => {
+      results.set(
+        measure,
+        await perRateInTurns(profile, runs, variants, (rate, variant) =>
+          runsOf[measure](rate, variant === ALL_ON ? "" : variant),
+        ),
+      );
+    });
+    runsOf.close?.();
+  }
+  console.log(
+    `== what each trick buys: medians of ${runs} runs with all on and with the trick off; ` +
+      "gain = how much better with it on; noise = how far the all-on runs stray from their median",
+  );
+  for (const line of compareTable(compareRows(results), profile.rates)) console.log(line);
+}
+
 try {
   await pace("before the areas");
-  for (const name of modules) {
+  if (compare) await compareTricks();
+  for (const name of compare ? [] : modules) {
     console.log(
       `== ${name} (Chromium)${" ".repeat(Math.max(0, LABEL - name.length - 14))}${profile.rates
         .map((r) => `${r}x`.padStart(COLUMN))
         .join("")}`,
     );
-    try {
-      const { default: bench } = await import(
-        pathToFileURL(join(here, "bench", `${name}.mjs`)).href
-      );
-      const before = await processorTimes();
+    await watched(name, async () => {
+      const { default: bench } = await areaModule(name);
       await bench({ browser, baseURL, report, distDir, profile, runs });
-      report(
-        `machine: processor time the host took during ${name}`,
-        await stolenSince(before),
-        "%",
-      );
-    } catch (error) {
-      failed = true;
-      console.error(`${name}: ${error?.stack ?? error}`);
-    }
+    });
   }
   await pace("after the areas");
 } finally {

@@ -1,14 +1,9 @@
 // Shared by the browser benchmarks in scripts/bench/.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { median } from "./bench_stats.ts";
 
-/** The median of the values that were measured (a figure a run could not take is NaN). */
-export function median(values) {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+export { median };
 
 /** A Pixel 7 sized page, unthrottled: what `npm run bench` measures by default. */
 const PIXEL_7 = {
@@ -305,8 +300,22 @@ export async function throttle(page, rate) {
   return cdp;
 }
 
-/** A page of the profile's size on the calculator, without ads, the form filled in. */
-export async function openFilledCalculator(browser, baseURL, values, profile = PIXEL_7) {
+/**
+ * The app's page at `baseURL` with `query`, and, when `off` is given (the
+ * comparison of `--compare`), the speed tricks it names turned off: none for "".
+ */
+export function pageURL(baseURL, query = {}, off = undefined) {
+  const url = new URL("/", baseURL);
+  for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+  if (off !== undefined) url.searchParams.set("off", off);
+  return url.href;
+}
+
+/**
+ * A page of the profile's size on the calculator, without ads, the form
+ * filled in; `off` as for `pageURL`.
+ */
+export async function openFilledCalculator(browser, baseURL, values, profile = PIXEL_7, off) {
   const { months, start, rate, deposit } = values;
   const context = await browser.newContext({
     viewport: profile.viewport,
@@ -316,7 +325,7 @@ export async function openFilledCalculator(browser, baseURL, values, profile = P
   });
   const page = await context.newPage();
   await instrument(page);
-  await page.goto(`${baseURL}/?ads=nofill`);
+  await page.goto(pageURL(baseURL, { ads: "nofill" }, off));
   // Tapped, as on a phone: a mouse click would leave a pointer over the page
   // whose hover the timed taps would then update in their frames.
   await page.getByRole("button", { name: "Compound Interest", exact: true }).tap();

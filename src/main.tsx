@@ -19,6 +19,7 @@ import {
   readingAhead,
   SAVED_LOCALE_KEY,
 } from "./shared/localization";
+import { trickOff } from "./shared/speed_tricks";
 
 const saved = savedPreferenceNow(SAVED_LOCALE_KEY);
 const locale = earlyLocale(browserDeviceLocaleName(), saved, SUPPORTED_LOCALES);
@@ -34,7 +35,7 @@ early.then(
 // Where the saved locale cannot be read yet (on a phone), the run may take
 // another language than this guess: the menu then shows in its own time.
 const shown =
-  saved === undefined
+  saved === undefined || trickOff("home-copy")
     ? Promise.resolve()
     : early.then(
         (language) => showHomeShell(language, locale),
@@ -44,7 +45,7 @@ const shown =
 
 void shown
   .then(() => {
-    void askForCalculatorCode();
+    if (!trickOff("early-code")) void askForCalculatorCode();
     return import("./app/start");
   })
   .then(({ start }) => start(readText))

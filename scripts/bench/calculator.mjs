@@ -18,12 +18,13 @@ import {
 import { gestureScroll, scrollGesture } from "../gesture_scroll.mjs";
 
 /** The form for `months` months of a plan that grows fast enough to show long amounts. */
-function openFor(browser, baseURL, months, profile) {
+function openFor(browser, baseURL, months, profile, off) {
   return openFilledCalculator(
     browser,
     baseURL,
     { months: String(months), start: "1000000", rate: "0.5", deposit: "100000" },
     profile,
+    off,
   );
 }
 
@@ -282,17 +283,65 @@ async function flingBlanks(page, cdp) {
   return { ...result, blank: result.blank.length };
 }
 
-export default async function ({ browser, baseURL, report, profile, runs }) {
+/** A press of `months` months on a page opened for it. */
+async function pressRun({ browser, baseURL, profile }, rate, months, off) {
+  const { context, page } = await openFor(browser, baseURL, months, profile, off);
+  await throttle(page, rate);
+  const times = await pressToPaint(page, months);
+  await context.close();
+  return times;
+}
+
+/** A 1200-month press, then the chart tab and back to the table. */
+async function tabsRun({ browser, baseURL, profile }, rate, off) {
+  const { context, page } = await openFor(browser, baseURL, 1200, profile, off);
+  await throttle(page, rate);
+  await pressToPaint(page, 1200);
+  const toChart = await tapTab(page, "Chart");
+  const toTable = await tapTab(page, "Table");
+  await context.close();
+  return {
+    toChart: toChart.paint,
+    toTable: toTable.paint,
+    toChartFrame: toChart.longestFrame,
+    toTableFrame: toTable.longestFrame,
+  };
+}
+
+/** The 1200-month table scrolled to its end, then by the browser's gestures. */
+async function scrollRun({ browser, baseURL, profile }, rate, off) {
+  const { context, page } = await openFor(browser, baseURL, 1200, profile, off);
+  await pressToPaint(page, 1200);
+  const cdp = await throttle(page, rate);
+  const frames = await scrollFrames(page);
+  const steady = await steadyScroll(page, cdp, { distance: 8_000, speed: 2_000 });
+  const fling = await flingBlanks(page, cdp);
+  await context.close();
+  if (frames.lastMonth !== 1200) throw new Error(`scrolled to month ${frames.lastMonth}`);
+  return {
+    ...frames,
+    steadyLongest: steady.longest,
+    steadyLong: steady.longFrames,
+    blank: fling.blank,
+    worst: fling.worst,
+  };
+}
+
+/** The runs `--compare` takes of this area, each `(rate, off)`: see scripts/bench_compare.ts. */
+export function measures(bench) {
+  return {
+    press: (rate, off) => pressRun(bench, rate, 1200, off),
+    tabs: (rate, off) => tabsRun(bench, rate, off),
+    scroll: (rate, off) => scrollRun(bench, rate, off),
+  };
+}
+
+export default async function (bench) {
+  const { profile, runs, report } = bench;
   const phone = profile.rates.length > 1;
   const target = (atPhone, atDesk) => (phone ? atPhone : atDesk);
   for (const months of [12, 120, 360, 1200]) {
-    const results = await perRate(profile, runs, async (rate) => {
-      const { context, page } = await openFor(browser, baseURL, months, profile);
-      await throttle(page, rate);
-      const times = await pressToPaint(page, months);
-      await context.close();
-      return times;
-    });
+    const results = await perRate(profile, runs, (rate) => pressRun(bench, rate, months));
     report(
       `calculator: ${months} months, tap to first screenful painted`,
       medians(results, "screen"),
@@ -351,20 +400,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
     );
   }
 
-  const tabs = await perRate(profile, runs, async (rate) => {
-    const { context, page } = await openFor(browser, baseURL, 1200, profile);
-    await throttle(page, rate);
-    await pressToPaint(page, 1200);
-    const toChart = await tapTab(page, "Chart");
-    const toTable = await tapTab(page, "Table");
-    await context.close();
-    return {
-      toChart: toChart.paint,
-      toTable: toTable.paint,
-      toChartFrame: toChart.longestFrame,
-      toTableFrame: toTable.longestFrame,
-    };
-  });
+  const tabs = await perRate(profile, runs, (rate) => tabsRun(bench, rate));
   report(
     "tabs: 1200-month table, tap to chart tab painted",
     medians(tabs, "toChart"),
@@ -394,23 +430,7 @@ export default async function ({ browser, baseURL, report, profile, runs }) {
   report("tabs: same, worst run", maxima(tabs, "toTableFrame"), "ms");
   report("tabs: same, runs with a frame over 50 ms", counts(tabs, "toTableFrame"), `of ${runs}`);
 
-  const scrolls = await perRate(profile, runs, async (rate) => {
-    const { context, page } = await openFor(browser, baseURL, 1200, profile);
-    await pressToPaint(page, 1200);
-    const cdp = await throttle(page, rate);
-    const frames = await scrollFrames(page);
-    const steady = await steadyScroll(page, cdp, { distance: 8_000, speed: 2_000 });
-    const fling = await flingBlanks(page, cdp);
-    await context.close();
-    if (frames.lastMonth !== 1200) throw new Error(`scrolled to month ${frames.lastMonth}`);
-    return {
-      ...frames,
-      steadyLongest: steady.longest,
-      steadyLong: steady.longFrames,
-      blank: fling.blank,
-      worst: fling.worst,
-    };
-  });
+  const scrolls = await perRate(profile, runs, (rate) => scrollRun(bench, rate));
   report(
     "scroll: 1200-month table to month 1200",
     medians(scrolls, "fps"),

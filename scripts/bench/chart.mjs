@@ -12,12 +12,13 @@ import {
   throttle,
 } from "../bench_support.mjs";
 
-async function calculatorWithProjection(browser, baseURL, months, profile) {
+async function calculatorWithProjection(browser, baseURL, months, profile, off) {
   const { context, page } = await openFilledCalculator(
     browser,
     baseURL,
     { months: String(months), start: "1000", rate: "0.1", deposit: "100" },
     profile,
+    off,
   );
   // Tapped, as on a phone: a mouse click would leave a pointer over the page,
   // and every frame that moves what lies under it would update its hover.
@@ -120,17 +121,28 @@ function riseFrames(page) {
   );
 }
 
-export default async function ({ browser, baseURL, report, profile, runs }) {
+/** The chart tab's first frame with `months` points, on a page opened for it. */
+async function firstFrameRun({ browser, baseURL, profile }, rate, months, off) {
+  const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile, off);
+  await throttle(page, rate);
+  const frame = await firstFrame(page, months);
+  await context.close();
+  return frame;
+}
+
+/** The runs `--compare` takes of this area, each `(rate, off)`: see scripts/bench_compare.ts. */
+export function measures(bench) {
+  return { chart: (rate, off) => firstFrameRun(bench, rate, 1200, off) };
+}
+
+export default async function (bench) {
+  const { browser, baseURL, report, profile, runs } = bench;
   const phone = profile.rates.length > 1;
   const sizes = [12, 1200];
   // The two sizes in turns: their first frames are compared with each other.
-  const allFrames = await perRateInTurns(profile, runs, sizes, async (rate, months) => {
-    const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
-    await throttle(page, rate);
-    const frame = await firstFrame(page, months);
-    await context.close();
-    return frame;
-  });
+  const allFrames = await perRateInTurns(profile, runs, sizes, (rate, months) =>
+    firstFrameRun(bench, rate, months),
+  );
   const allRises = await perRateInTurns(profile, runs, sizes, async (rate, months) => {
     const { context, page } = await calculatorWithProjection(browser, baseURL, months, profile);
     await throttle(page, rate);

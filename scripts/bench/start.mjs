@@ -12,7 +12,14 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { calculatorFiles, instrument, lastTap, medians, perRate } from "../bench_support.mjs";
+import {
+  calculatorFiles,
+  instrument,
+  lastTap,
+  medians,
+  pageURL,
+  perRate,
+} from "../bench_support.mjs";
 
 export const SLOW_LINK = {
   offline: false,
@@ -226,43 +233,77 @@ async function workerReady(page) {
   });
 }
 
-export default async function ({ browser, report, distDir, profile, runs }) {
-  const server = await serveBuild(normalize(distDir));
-  const calculator = await calculatorFiles(normalize(distDir));
+/** The build in `distDir` served as a host would, and the paths of the calculator's code in it. */
+async function served(distDir) {
+  return {
+    server: await serveBuild(normalize(distDir)),
+    calculator: await calculatorFiles(normalize(distDir)),
+  };
+}
+
+/**
+ * A first visit in a fresh profile with a tap of the calculator tile on the
+ * copy, a repeat visit once the service worker has the app, and (unless
+ * `menuTap` is false) a first visit that taps a second after the menu's own
+ * tiles; `off` as for `pageURL`.
+ */
+async function startRun({ browser, profile }, { server, calculator }, rate, off, menuTap = true) {
+  const contextOptions = {
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  };
+  const url = pageURL(server.url, {}, off);
+  const context = await browser.newContext(contextOptions);
+  const first = await visit(context, url, rate);
+  const tap = await firstTap(first.page, calculator);
+  await workerReady(first.page);
+  await first.page.close();
+  const repeat = await visit(context, url, rate);
+  await repeat.page.close();
+  await context.close();
+  const named = (prefix, figures) =>
+    Object.fromEntries(Object.entries(figures).map(([k, v]) => [`${prefix}.${k}`, v]));
+  const figures = {
+    ...named("first", first.figures),
+    ...named("repeat", repeat.figures),
+    tapScripts: tap.scripts,
+    tapCalculatorScripts: tap.calculatorScripts,
+    tapToForm: tap.toForm,
+  };
+  if (!menuTap) return figures;
+  // A user who waits for the menu itself: a second after its own tiles.
+  const later = await browser.newContext(contextOptions);
+  const onMenu = await visit(later, url, rate);
+  const onMenuTap = await firstTap(onMenu.page, calculator, "benchMenu");
+  await later.close();
+  return {
+    ...figures,
+    menuTapScripts: onMenuTap.scripts,
+    menuTapCalculatorScripts: onMenuTap.calculatorScripts,
+    menuTapToForm: onMenuTap.toForm,
+  };
+}
+
+/**
+ * The runs `--compare` takes of this area, each `(rate, off)`, and `close`,
+ * which stops their server: see scripts/bench_compare.ts. The visit that taps
+ * after the menu's own tiles weighs no trick, and is left out.
+ */
+export async function measures(bench) {
+  const build = await served(bench.distDir);
+  return {
+    start: (rate, off) => startRun(bench, build, rate, off, false),
+    close: () => build.server.close(),
+  };
+}
+
+export default async function (bench) {
+  const { report, distDir, profile, runs } = bench;
+  const build = await served(distDir);
   try {
-    const results = await perRate(profile, runs, async (rate) => {
-      const contextOptions = {
-        viewport: profile.viewport,
-        deviceScaleFactor: profile.deviceScaleFactor,
-        isMobile: true,
-        hasTouch: true,
-      };
-      const context = await browser.newContext(contextOptions);
-      const first = await visit(context, `${server.url}/`, rate);
-      const tap = await firstTap(first.page, calculator);
-      await workerReady(first.page);
-      await first.page.close();
-      const repeat = await visit(context, `${server.url}/`, rate);
-      await repeat.page.close();
-      await context.close();
-      // A user who waits for the menu itself: a second after its own tiles.
-      const later = await browser.newContext(contextOptions);
-      const onMenu = await visit(later, `${server.url}/`, rate);
-      const menuTap = await firstTap(onMenu.page, calculator, "benchMenu");
-      await later.close();
-      const named = (prefix, figures) =>
-        Object.fromEntries(Object.entries(figures).map(([k, v]) => [`${prefix}.${k}`, v]));
-      return {
-        ...named("first", first.figures),
-        ...named("repeat", repeat.figures),
-        tapScripts: tap.scripts,
-        tapCalculatorScripts: tap.calculatorScripts,
-        tapToForm: tap.toForm,
-        menuTapScripts: menuTap.scripts,
-        menuTapCalculatorScripts: menuTap.calculatorScripts,
-        menuTapToForm: menuTap.toForm,
-      };
-    });
+    const results = await perRate(profile, runs, (rate) => startRun(bench, build, rate));
     const phone = profile.rates.length > 1;
     for (const [prefix, name, target] of [
       ["first", "first visit", "<= 1,300 ms at 4x"],
@@ -321,6 +362,6 @@ export default async function ({ browser, report, distDir, profile, runs }) {
     );
     report("start: first visit, that tap to form shown", medians(results, "menuTapToForm"), "ms");
   } finally {
-    server.close();
+    build.server.close();
   }
 }

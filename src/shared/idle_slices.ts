@@ -3,6 +3,7 @@
  * phone for long: the schedule of the calculator's console lines.
  */
 import type { Schedule } from "../core/projection/console_lines";
+import { trickOff } from "./speed_tricks";
 
 /**
  * The most a slice of lines takes. An idle period of a page with nothing to
@@ -62,6 +63,8 @@ function afterNextPaint(run: () => void): void {
  * missing, after the next frame, for about a frame's time.
  */
 export const idleSlices: Schedule = (slice, afterPaint) => {
+  // Turned off: every line in one task, still after the table's paint.
+  if (trickOff("console-slices")) return afterNextPaint(() => slice(() => true));
   if (typeof requestIdleCallback === "function") {
     // The slice is handed to the idle callbacks that were there when it was
     // given, even when it first waits for a paint: a page keeps its own, but

@@ -1,5 +1,6 @@
 import type { Touch, TouchEvent, TouchList } from "react";
 import { isDisabled } from "./disabled";
+import { trickOff } from "./speed_tricks";
 
 /*
  * A finger's tap on a button whose result must show in the tap's own frame
@@ -86,6 +87,7 @@ function focusAsTap(host: HTMLElement): void {
  * button beside its click handler; `press` is what both call.
  */
 export function touchTapHandlers(press: () => void) {
+  if (trickOff("touch-tap")) return {};
   return {
     onTouchStart: (event: TouchEvent<HTMLElement>) => {
       const host = event.currentTarget;

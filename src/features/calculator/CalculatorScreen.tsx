@@ -15,6 +15,7 @@ import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
 import { useServices } from "../../shared/services";
+import { trickOff } from "../../shared/speed_tricks";
 import { themeComponents } from "../../shared/theme_components";
 import { useLanguage } from "../../shared/useLanguage";
 import { CalculationDialog } from "./CalculationDialog";
@@ -251,7 +252,7 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
   // first of its lines), in slices nobody waits for, while its tab is hidden:
   // showing the tab then only reveals it.
   useEffect(() => {
-    if (result === undefined) return;
+    if (result === undefined || trickOff("chart-ahead")) return;
     return onIdle(() => startTransition(drawChart), 2000);
   }, [result, drawChart]);
 

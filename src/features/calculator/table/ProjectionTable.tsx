@@ -3,6 +3,7 @@ import { type Projection, project } from "../../../core/projection/calculate";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
+import { trickOff } from "../../../shared/speed_tricks";
 import { useLanguage } from "../../../shared/useLanguage";
 import { ProjectionRow } from "./ProjectionRow";
 import { BLOCK_ROWS, CARD_GAP, type RowShapes, rowShapes, spaces } from "./row_window";
@@ -40,7 +41,7 @@ export function ProjectionTable(props: {
   return (
     <>
       <TableStyles />
-      {projection === undefined && <Rehearsal strings={strings} />}
+      {projection === undefined && !trickOff("table-warm-up") && <Rehearsal strings={strings} />}
       {projection !== undefined && shapes !== undefined && (
         <div className="projection-root">
           <WindowedTable projection={projection} shapes={shapes} strings={strings} />

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
+import { trickOff } from "../../../shared/speed_tricks";
 import {
   BLOCK_ROWS,
   blocksMeeting,
@@ -119,7 +120,8 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
         tableTop: box.top,
         viewTop: view.top,
         viewBottom: view.bottom,
-        ahead: painted ? Math.max(MIN_AHEAD, view.bottom - view.top) : 0,
+        ahead:
+          painted && !trickOff("cards-ahead") ? Math.max(MIN_AHEAD, view.bottom - view.top) : 0,
         now: now.tops === tops ? now : undefined,
       });
       // The header card is raised over the month cards only while it stays at
