@@ -7,7 +7,8 @@
 // moment it exists. Which outside packages a layer may use is Biome's part
 // (biome.json, noRestrictedImports); this script checks our own files: the
 // layer rules, features that import each other, shipped code that imports test
-// code, and folders that import each other in a circle.
+// code, folders that import each other in a circle, and shipped code that asks
+// the browser to run work later anywhere but the schedule.
 //
 //   node scripts/check_layers.mjs [folder]   checks src/, or the given copy of it
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -66,6 +67,59 @@ export function brokenRule(from, to) {
     return "a feature never imports another feature";
   }
   return null;
+}
+
+/**
+ * The browser's own ways of running work later. Only the schedule
+ * (src/shared/schedule.ts) calls them, so that its phases are all there is;
+ * the platform adapters keep their own timeouts, as the SDKs they stand for do.
+ */
+export const SCHEDULING_CALLS = new Set([
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "requestIdleCallback",
+  "cancelIdleCallback",
+  "setTimeout",
+  "clearTimeout",
+  "setInterval",
+  "clearInterval",
+  "MessageChannel",
+]);
+
+const SCHEDULE = "shared/schedule.ts";
+
+/** Whether a file may call the browser's scheduling itself. */
+export function mayScheduleDirectly(path) {
+  return isTestCode(path) || path === SCHEDULE || path.startsWith("platform/");
+}
+
+// A name that only declares a key of its own (`{ setTimeout: … }`, a method
+// or a field of that name) calls nothing.
+const DECLARES = [
+  ts.SyntaxKind.PropertyAssignment,
+  ts.SyntaxKind.PropertySignature,
+  ts.SyntaxKind.PropertyDeclaration,
+  ts.SyntaxKind.MethodDeclaration,
+  ts.SyntaxKind.MethodSignature,
+];
+
+/** Each use of the browser's scheduling in a file's text: bare, or as `window.setTimeout`. */
+export function schedulingUses(text, fileName = "file.tsx") {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const visit = (node) => {
+    if (
+      ts.isIdentifier(node) &&
+      SCHEDULING_CALLS.has(node.text) &&
+      !(DECLARES.includes(node.parent.kind) && node.parent.name === node)
+    ) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      found.push({ name: node.text, line: line + 1 });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
 }
 
 const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
@@ -130,6 +184,13 @@ export function check(src = SRC) {
   const folderEdges = [];
   for (const full of files) {
     const from = toKey(src, full);
+    if (!mayScheduleDirectly(from)) {
+      for (const { name, line } of schedulingUses(readFileSync(full, "utf8"), full)) {
+        problems.push(
+          `src/${from}:${line} calls ${name}: work runs later through the schedule (src/${SCHEDULE}), which alone calls the browser's frames, idle callbacks, message channels and timers`,
+        );
+      }
+    }
     for (const target of importsOf(full, known)) {
       const to = toKey(src, target);
       const rule = brokenRule(from, to);
@@ -149,9 +210,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = check(process.argv[2] === undefined ? SRC : resolve(process.argv[2]));
   for (const problem of problems) console.error(`layers: ${problem}`);
   if (problems.length > 0) {
-    console.error(
-      `layers: ${problems.length} import(s) against the direction (see README, "Working on the code")`,
-    );
+    console.error(`layers: ${problems.length} problem(s) (see README, "Working on the code")`);
     process.exit(1);
   }
 }

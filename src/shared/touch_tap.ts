@@ -1,5 +1,6 @@
 import type { Touch, TouchEvent, TouchList } from "react";
 import { isDisabled } from "./disabled";
+import { afterDelay } from "./schedule";
 
 /*
  * A finger's tap on a button whose result must show in the tap's own frame
@@ -142,7 +143,7 @@ export function touchTapHandlers(press: () => void) {
       event.preventDefault();
       focusAsTap(host);
       host.setAttribute(PRESSED_ATTRIBUTE, "");
-      window.setTimeout(() => host.removeAttribute(PRESSED_ATTRIBUTE), PRESSED_MS);
+      afterDelay(PRESSED_MS, () => host.removeAttribute(PRESSED_ATTRIBUTE));
       press();
     },
   } as const;
