@@ -19,8 +19,9 @@
  * - `afterDelay`: after a stated time (a press's look, a page that is slow to
  *   come, a fetch given up).
  *
- * Each gives back its cancel. They read the browser's functions at each call,
- * not once, so fake timers a test installs take effect whenever it installs them.
+ * Each but the idle slices (whose queue keeps its own) gives back its cancel.
+ * They read the browser's functions at each call, not once, so fake timers a
+ * test installs take effect whenever it installs them.
  */
 import type { Schedule } from "../core/projection/console_lines";
 
