@@ -7,7 +7,8 @@
 // moment it exists. Which outside packages a layer may use is Biome's part
 // (biome.json, noRestrictedImports); this script checks our own files: the
 // layer rules, features that import each other, shipped code that imports test
-// code, and folders that import each other in a circle. It also holds the one
+// code, folders that import each other in a circle, and shipped code that asks
+// the browser to run work later anywhere but the schedule. It also holds the one
 // rule of names that Biome's cannot see (its snake_case passes whatever a file
 // exports): a hook's file carries the hook's name.
 //
@@ -96,6 +97,59 @@ export function hookNameProblem(path, text) {
   return null;
 }
 
+/**
+ * The browser's own ways of running work later. Only the schedule
+ * (src/shared/schedule.ts) calls them, so that its phases are all there is;
+ * the platform adapters keep their own timeouts, as the SDKs they stand for do.
+ */
+export const SCHEDULING_CALLS = new Set([
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "requestIdleCallback",
+  "cancelIdleCallback",
+  "setTimeout",
+  "clearTimeout",
+  "setInterval",
+  "clearInterval",
+  "MessageChannel",
+]);
+
+const SCHEDULE = "shared/schedule.ts";
+
+/** Whether a file may call the browser's scheduling itself. */
+export function mayScheduleDirectly(path) {
+  return isTestCode(path) || path === SCHEDULE || path.startsWith("platform/");
+}
+
+// A name that only declares a key of its own (`{ setTimeout: … }`, a method
+// or a field of that name) calls nothing.
+const DECLARES = [
+  ts.SyntaxKind.PropertyAssignment,
+  ts.SyntaxKind.PropertySignature,
+  ts.SyntaxKind.PropertyDeclaration,
+  ts.SyntaxKind.MethodDeclaration,
+  ts.SyntaxKind.MethodSignature,
+];
+
+/** Each use of the browser's scheduling in a file's text: bare, or as `window.setTimeout`. */
+export function schedulingUses(text, fileName = "file.tsx") {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const visit = (node) => {
+    if (
+      ts.isIdentifier(node) &&
+      SCHEDULING_CALLS.has(node.text) &&
+      !(DECLARES.includes(node.parent.kind) && node.parent.name === node)
+    ) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+      found.push({ name: node.text, line: line + 1 });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 
 function listFiles(dir) {
@@ -161,6 +215,13 @@ export function check(src = SRC) {
     const text = readFileSync(full, "utf8");
     const named = hookNameProblem(from, text);
     if (named !== null) problems.push(`src/${from}: ${named}`);
+    if (!mayScheduleDirectly(from)) {
+      for (const { name, line } of schedulingUses(text, full)) {
+        problems.push(
+          `src/${from}:${line} calls ${name}: work runs later through the schedule (src/${SCHEDULE}), which alone calls the browser's frames, idle callbacks, message channels and timers`,
+        );
+      }
+    }
     for (const target of importsOf(full, text, known)) {
       const to = toKey(src, target);
       const rule = brokenRule(from, to);

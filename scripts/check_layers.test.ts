@@ -162,10 +162,14 @@ const allowed = [
     text: 'import { Capacitor } from "@capacitor/core";\nexport const C = Capacitor;\n',
   },
   {
-    // The rule of globals is core's alone.
-    what: "the shared base use setTimeout",
+    what: "the platform adapters keep their own timeouts",
+    file: probeIn("platform"),
+    text: "export const later = (run: () => void) => window.setTimeout(run, 0);\n",
+  },
+  {
+    what: "a file name a key of its own after a timer",
     file: probeIn("shared"),
-    text: "export const later = (run: () => void) => setTimeout(run, 0);\n",
+    text: "export const timers = { setTimeout: 0, clearTimeout() {} };\n",
   },
   {
     what: "core name a console of its own, one handed in",
@@ -231,8 +235,44 @@ const nameAllowed = [
   },
 ];
 
+// Each way of running work later that the schedule keeps to itself, used outside it the way
+// code would reach for it. Biome's rule of globals is core's alone: these are the layer check's.
+const schedulingRefusals = [
+  {
+    folder: "shared",
+    call: "setTimeout",
+    text: "export const later = (run: () => void) => setTimeout(run, 0);\n",
+  },
+  {
+    folder: "features/calculator",
+    call: "setTimeout",
+    text: "export const later = (run: () => void) => window.setTimeout(run, 0);\n",
+  },
+  {
+    folder: "features/calculator/chart",
+    call: "requestAnimationFrame",
+    text: "export const frame = (run: () => void) => requestAnimationFrame(() => run());\n",
+  },
+  {
+    folder: "features/calculator/table",
+    call: "requestIdleCallback",
+    text: "export const idle = (run: () => void) => window.requestIdleCallback(() => run());\n",
+  },
+  {
+    folder: "app",
+    call: "MessageChannel",
+    text: "export const channel = () => new MessageChannel();\n",
+  },
+  {
+    folder: "shared",
+    call: "setInterval",
+    text: "export const tick = (run: () => void) => globalThis.setInterval(run, 16);\n",
+  },
+].map((row) => ({ ...row, file: probeIn(row.folder) }));
+
 const everyProbe: Probe[] = [
   harmless,
+  ...schedulingRefusals,
   ...layerRefusals,
   ...circle,
   ...packageRefusals,
@@ -320,6 +360,17 @@ describe("the layers of src/", () => {
       expect(found[0]).toContain("lint/style/noRestrictedGlobals");
       expect(found[0]).toContain(`Do not use the global variable ${global}.`);
       expect(found[0]).toContain("core is pure");
+    },
+  );
+
+  it.each(schedulingRefusals)(
+    "refuse $call in src/$folder, naming the file, its line and the schedule",
+    ({ file, call }) => {
+      const lines = layerLinesOf(planted.layers.output, `src/${file}`);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`src/${file}:1 calls ${call}:`);
+      expect(lines[0]).toContain("src/shared/schedule.ts");
+      expect(diagnosticsOf(planted.biome.output, `src/${file}`)).toEqual([]);
     },
   );
 

@@ -1,6 +1,7 @@
 import { type Locale, textForm } from "../core/locale/locale";
 import { type Language, TRANSLATION_KEYS, type TranslationKey } from "../shared/language";
 import { isRightToLeft } from "../shared/rtl";
+import { afterNextPaint } from "../shared/schedule";
 import { keepTitleFitted } from "../shared/title_fit";
 
 /**
@@ -23,22 +24,6 @@ let tapped: number | null = null;
 
 function shellOf(doc: Document): HTMLElement | null {
   return doc.getElementById(HOME_SHELL_ID);
-}
-
-/** Resolves after the next frame has been drawn, or at once in a page nobody sees. */
-function afterNextPaint(doc: Document): Promise<void> {
-  const view = doc.defaultView;
-  if (view === null || doc.visibilityState !== "visible") return Promise.resolve();
-  return new Promise((painted) => {
-    // Frames stop when the page is hidden meanwhile: the start never waits long.
-    const giveUp = view.setTimeout(painted, 100);
-    view.requestAnimationFrame(() => {
-      view.setTimeout(() => {
-        view.clearTimeout(giveUp);
-        painted();
-      }, 0);
-    });
-  });
 }
 
 /**
@@ -75,7 +60,7 @@ export function showHomeShell(
   pageLanguage(locale, doc);
   shell.hidden = false;
   stopFitting = keepTitleFitted(title);
-  return afterNextPaint(doc);
+  return new Promise((painted) => afterNextPaint(painted));
 }
 
 /**

@@ -13,7 +13,6 @@ import { capacitorSharing, webSharing } from "../platform/sharing";
 import { storeReviewFor } from "../platform/store_review";
 import { styleSystemBars } from "../platform/system_bars";
 import { ErrorDisplay } from "../shared/ErrorDisplay";
-import { onIdle } from "../shared/idle";
 import { LocalizationWrapper, localeOfRun } from "../shared/LocalizationWrapper";
 import { type Language, SUPPORTED_LOCALES } from "../shared/language";
 import {
@@ -22,6 +21,7 @@ import {
   initLocalization,
   loadTranslations,
 } from "../shared/localization";
+import { afterNextPaint, whenIdle } from "../shared/schedule";
 import { type AppServices, ServicesProvider } from "../shared/services";
 import { type AdServices, chooseAdServices, startAds } from "./choose_ad_sdk";
 import {
@@ -37,26 +37,7 @@ import { MyApp } from "./MyApp";
 import { loadCalculator, loadSettingView } from "./screens";
 import { showStartFailed } from "./start_message";
 
-/**
- * Runs `run` on the first idle moment after the page's first contentful paint,
- * or after the load event where the browser reports no paints. An idle moment
- * comes only after a frame.
- */
-function afterFirstPaint(run: () => void): void {
-  if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
-      observer.disconnect();
-      onIdle(run);
-    });
-    observer.observe({ type: "paint", buffered: true });
-    return;
-  }
-  if (document.readyState === "complete") onIdle(run);
-  else window.addEventListener("load", () => onIdle(run), { once: true });
-}
-
-const idle = () => new Promise<void>((done) => onIdle(done));
+const idle = () => new Promise<void>((done) => whenIdle(done));
 
 /**
  * What the start leaves for after its first screen, each on an idle moment:
@@ -169,7 +150,7 @@ export async function start(readText: FetchText): Promise<void> {
       </LocalizationWrapper>
     </ServicesProvider>,
   );
-  // Once the menu itself is up: the page's copy of it paints first, and the
-  // screens' code fetched before the menu would share the link with its code.
-  void homeMenuUp.then(() => afterFirstPaint(() => void afterStart(platform)));
+  // Once the menu itself is up and painted: the page's copy of it paints first,
+  // and the screens' code fetched before the menu would share the link with its code.
+  void homeMenuUp.then(() => afterNextPaint(() => void afterStart(platform)));
 }

@@ -18,6 +18,7 @@ import { BackBar } from "./BackBar";
 import { watchHeading } from "./focus";
 import { MySetting } from "./my_setting";
 import { pageContentInsets } from "./page_width";
+import { afterDelay } from "./schedule";
 import { useLanguage } from "./useLanguage";
 
 /** What `import()` of a page's module gives: the page as its default export. */
@@ -53,10 +54,7 @@ const SLOW_PAGE_MS = 300;
  */
 function Loading() {
   const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), SLOW_PAGE_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterDelay(SLOW_PAGE_MS, () => setSlow(true)), []);
   const page = { flex: 1, bgcolor: "background.default" };
   if (!slow) return <Box sx={page} />;
   return (

@@ -11,6 +11,7 @@ import { setDefaultNumberLocale } from "../core/locale/number_locale";
 import { installTranslations, type Translations } from "../core/locale/translator";
 import { quoted } from "../core/text/quoted";
 import { Language } from "./language";
+import { afterDelay } from "./schedule";
 
 export const SAVED_LOCALE_KEY = "locale";
 
@@ -60,7 +61,7 @@ export const fetchAsset: FetchText = async (path) => {
   const url = `${import.meta.env.BASE_URL}${path}`;
   const failure = (why: string) => new Error(`Unable to load asset: ${quoted(path)} (${why}).`);
   const late = new AbortController();
-  const timer = setTimeout(() => late.abort(), ASSET_TIMEOUT_MS);
+  const giveUp = afterDelay(ASSET_TIMEOUT_MS, () => late.abort());
   let response: Response;
   try {
     response = await fetch(url, { headers: { Accept: "application/json" }, signal: late.signal });
@@ -69,7 +70,7 @@ export const fetchAsset: FetchText = async (path) => {
     const why = error instanceof Error ? error.message : String(error);
     throw failure(late.signal.aborted ? `no answer within ${ASSET_TIMEOUT_MS / 1000} s` : why);
   } finally {
-    clearTimeout(timer);
+    giveUp();
   }
   throw failure(`HTTP ${response.status}`);
 };

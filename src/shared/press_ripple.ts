@@ -1,5 +1,6 @@
 import type { KeyboardEvent, PointerEvent } from "react";
 import { isDisabled } from "./disabled";
+import { afterDelay, type Cancel } from "./schedule";
 
 /*
  * The ripple a press draws on a button, for the buttons whose press must show
@@ -130,7 +131,7 @@ export function startPressRipple(
   if (isDisabled(host)) return;
   let fade: (() => void) | undefined;
   let ended = false;
-  let timer: number | undefined;
+  let timer: Cancel | undefined;
   const begin = () => {
     timer = undefined;
     // Measured when the disc is drawn: for a touch that is after the tap's
@@ -149,13 +150,13 @@ export function startPressRipple(
     for (const type of PRESS_ENDS) host.removeEventListener(type, end);
     ended = true;
     if (timer !== undefined && event.type !== "pointerup") {
-      window.clearTimeout(timer);
+      timer();
       timer = undefined;
     }
     fade?.();
   };
   for (const type of PRESS_ENDS) host.addEventListener(type, end);
-  if (press.pointerType === "touch") timer = window.setTimeout(begin, TOUCH_DELAY_MS);
+  if (press.pointerType === "touch") timer = afterDelay(TOUCH_DELAY_MS, begin);
   else begin();
 }
 

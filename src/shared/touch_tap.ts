@@ -1,5 +1,6 @@
 import type { Touch, TouchEvent, TouchList } from "react";
 import { isDisabled } from "./disabled";
+import { afterDelay } from "./schedule";
 import { trickOff } from "./speed_tricks";
 
 /*
@@ -131,7 +132,7 @@ export function touchTapHandlers(press: () => void) {
       event.preventDefault();
       focusAsTap(host);
       host.setAttribute(PRESSED_ATTRIBUTE, "");
-      window.setTimeout(() => host.removeAttribute(PRESSED_ATTRIBUTE), PRESSED_MS);
+      afterDelay(PRESSED_MS, () => host.removeAttribute(PRESSED_ATTRIBUTE));
       press();
     },
   } as const;

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ConsoleLines, type Slice } from "./console_lines";
+import { ConsoleLines, type Slice, TableLines } from "./console_lines";
 
 /** A queue whose slices run when the test says, each with room for `perSlice` lines. */
 function setUp(perSlice = 1000) {
@@ -89,5 +89,62 @@ describe("ConsoleLines", () => {
         expect(lines.waiting).toBe(false);
       }),
     );
+  });
+});
+
+describe("TableLines", () => {
+  /** A screen's lines over a queue whose slices all run when the test says. */
+  function screen() {
+    const queue = setUp();
+    return { ...queue, table: new TableLines<string>(queue.lines) };
+  }
+  const header = (key: string) => `age = Age, value = Value (${key})`;
+
+  // Each step: a press that made projection `p` (its lines "p:1", "p:2"), or a build of p's table.
+  type Step = { readonly press: string } | { readonly build: string };
+  it.each<{ name: string; steps: Step[]; written: string[] }>([
+    {
+      name: "a press, then its table",
+      steps: [{ press: "a" }, { build: "a" }],
+      written: ["a:1", "a:2", header("a")],
+    },
+    {
+      name: "two presses in one frame, then the table of the second",
+      steps: [{ press: "a" }, { press: "b" }, { build: "b" }],
+      written: ["a:1", "a:2", "b:1", "b:2", header("b")],
+    },
+    {
+      name: "the shown table built again while a press waits for its frame",
+      steps: [{ press: "a" }, { build: "a" }, { press: "b" }, { build: "a" }, { build: "b" }],
+      written: ["a:1", "a:2", header("a"), header("a"), "b:1", "b:2", header("b")],
+    },
+    {
+      name: "a table built again with nothing new",
+      steps: [{ press: "a" }, { build: "a" }, { build: "a" }],
+      written: ["a:1", "a:2", header("a"), header("a")],
+    },
+  ])(
+    "writes a calculation's lines before its table's header line: $name",
+    ({ steps, written: expected }) => {
+      const { table, written, runAll } = screen();
+      for (const step of steps) {
+        if ("press" in step) table.calculated(step.press, [`${step.press}:1`, `${step.press}:2`]);
+        else table.built(header(step.build), step.build);
+      }
+      runAll();
+      expect(written).toEqual(expected);
+    },
+  );
+
+  it("holds a calculation's lines until its table is built, then writes them after the paint", () => {
+    const { table, written, slices, runAll } = screen();
+    table.calculated("a", ["a:1"]);
+    expect(slices).toHaveLength(0);
+    table.built(header("a"), "a");
+    // The header line waits behind them for the slice.
+    expect(written).toEqual([]);
+    expect(slices).toHaveLength(1);
+    runAll();
+    expect(written).toEqual(["a:1", header("a")]);
   });
 });

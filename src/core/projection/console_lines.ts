@@ -69,3 +69,30 @@ export class ConsoleLines {
     if (this.queue.length > 0) this.wake(false);
   };
 }
+
+/**
+ * The order of one calculator screen's lines, whatever order its parts run
+ * in: a calculation's lines come before the header line of the first table
+ * built from it. A press hands its lines in at once (`calculated`), and they
+ * are held until a table of its projection is built (`built`); a build writes
+ * the lines held for its projection and for the presses before it, then its
+ * header line. A table built again for a projection already shown (a new
+ * language) writes its header line alone, behind whatever still waits.
+ */
+export class TableLines<Key> {
+  private readonly held: { readonly key: Key; readonly lines: Iterable<string> }[] = [];
+
+  constructor(private readonly out: ConsoleLines) {}
+
+  /** The lines of a calculation, whose table is built from `key`. */
+  readonly calculated = (key: Key, lines: Iterable<string>): void => {
+    this.held.push({ key, lines });
+  };
+
+  /** A table built from `key` writes `header`, behind the lines of its calculation. */
+  readonly built = (header: string, key: Key): void => {
+    const at = this.held.findIndex((calculation) => calculation.key === key);
+    for (const { lines } of this.held.splice(0, at + 1)) this.out.later(lines);
+    this.out.now(header);
+  };
+}

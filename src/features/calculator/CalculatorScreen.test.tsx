@@ -94,6 +94,26 @@ describe("CalculatorScreen", () => {
     ]);
   });
 
+  it("writes the lines of two presses in one frame, then the header line of the one table built", async () => {
+    const app = open();
+    await app.type({ ...example, invest_time: "1" });
+    const button = screen.getByRole("button", { name: en.btn_cal });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await nextFrame();
+    await waitFor(() => expect(app.lines()).toHaveLength(5));
+    const month = "temp = [{index: Age, value: Value}, {index: 1, value: 1120000}]";
+    expect(app.lines()).toEqual([
+      "age = 1",
+      month,
+      "age = 1",
+      month,
+      `age = ${en.table_head1}, value = Value`,
+    ]);
+  });
+
   it("reads the left field of the third row as the deposit, the right as the rate", async () => {
     const app = open();
     await app.type({

@@ -11,16 +11,16 @@ import {
   useRef,
   useState,
 } from "react";
-import { onIdle } from "../../shared/idle";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
+import { ahead, whenIdle } from "../../shared/schedule";
 import { useServices } from "../../shared/services";
 import { trickOff } from "../../shared/speed_tricks";
 import { themeComponents } from "../../shared/theme_components";
 import { useLanguage } from "../../shared/useLanguage";
 import { CalculationDialog } from "./CalculationDialog";
 import { CalculatorHeader, ChosenTabProvider, tabIds } from "./CalculatorHeader";
-import { calculatorConsole } from "./calculator_console";
+import { screenLines } from "./calculator_console";
 import { tickFormatter, warmUpChart } from "./chart/chart_labels";
 import { SimpleLineChart } from "./chart/SimpleLineChart";
 import { EntryProjectionTab } from "./EntryProjectionTab";
@@ -142,6 +142,8 @@ export default function CalculatorScreen(props: {
 function CalculatorBody(props: { readonly plan: readonly string[] | undefined }) {
   // Today's money's inflation text, which lasts as long as the form's texts.
   const [inflation, setInflation] = useState("");
+  // The screen's console lines, in order: a press's, then its table's header line.
+  const [lines] = useState(screenLines);
   const {
     inputFields,
     result,
@@ -153,7 +155,7 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
     calculate,
     dismissError,
     drawChart,
-  } = useCalculation(calculatorConsole.later, inflationOf(inflation));
+  } = useCalculation(lines.calculated, inflationOf(inflation));
   const { tabs, choose, settle } = useTabs(2);
   // A chart tab chosen before the chart was drawn ahead (right after a press)
   // draws the latest projection at once.
@@ -246,14 +248,14 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
   // screen opens: the styles it brings then restyle the page once, while
   // nothing happens, and never again behind a press's table, when the chart
   // is drawn ahead with the new projection.
-  useEffect(() => onIdle(() => startTransition(drawChart)), [drawChart]);
+  useEffect(() => whenIdle(() => startTransition(drawChart)), [drawChart]);
 
   // The chart of the second tab is drawn ahead, behind the table (and the
   // first of its lines), in slices nobody waits for, while its tab is hidden:
   // showing the tab then only reveals it.
   useEffect(() => {
     if (result === undefined || trickOff("chart-ahead")) return;
-    return onIdle(() => startTransition(drawChart), 2000);
+    return ahead(() => startTransition(drawChart));
   }, [result, drawChart]);
 
   const table = tabIds(id, TABLE_TAB);
@@ -271,6 +273,7 @@ function CalculatorBody(props: { readonly plan: readonly string[] | undefined })
           fieldError={fieldError}
           groupedReads={groupedReads}
           projection={result?.projection}
+          writeHeader={lines.built}
         />
       ),
     },

@@ -3,7 +3,6 @@ import type { Projection } from "../../core/projection/calculate";
 import type { InputFields } from "../../core/projection/input_field";
 import { PageRules } from "../../shared/page_rules";
 import { pageContentInsets } from "../../shared/page_width";
-import { calculatorConsole } from "./calculator_console";
 import { CalculatorForm } from "./form/CalculatorForm";
 import { ProjectionTable } from "./table/ProjectionTable";
 import { ListScroller } from "./table/useListScroller";
@@ -15,6 +14,8 @@ export interface EntryProjectionTabProps {
   readonly fieldError: FieldError | undefined;
   readonly groupedReads: readonly GroupedRead[] | undefined;
   readonly projection: Projection | undefined;
+  /** Writes the table's header line for a build of `projection`, behind the lines of its calculation. */
+  readonly writeHeader: (line: string, projection: Projection) => void;
 }
 
 // The page's column, put in the page once: a press renders the page again
@@ -30,13 +31,13 @@ const ENTRY_PAGE_STYLES = { ".entry-page": pageContentInsets } as const;
  */
 export const EntryProjectionTab = memo(function EntryProjectionTab(props: EntryProjectionTabProps) {
   const list = useRef<HTMLDivElement>(null);
-  const { projection } = props;
+  const { projection, writeHeader } = props;
   // A field marked or cleared builds the form, never the table: each build of
   // the table writes its header card's line, and a press that made nothing
   // builds nothing that the user or the console could see.
   const table = useMemo(
-    () => <ProjectionTable projection={projection} writeLine={calculatorConsole.now} />,
-    [projection],
+    () => <ProjectionTable projection={projection} writeLine={writeHeader} />,
+    [projection, writeHeader],
   );
   return (
     // Horizontal drags are left to the tab swipe: touch-action stops at the

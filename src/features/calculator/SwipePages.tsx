@@ -2,6 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { PageRules } from "../../shared/page_rules";
+import { afterDelay } from "../../shared/schedule";
 import { useSwipe } from "./useSwipe";
 
 export interface SwipePage {
@@ -55,11 +56,10 @@ export function SwipePages(props: SwipePagesProps) {
   useEffect(() => {
     if (leaving === null) return;
     // The slide's end, also when reduced motion leaves no transition to end.
-    const timer = window.setTimeout(() => {
+    return afterDelay(SLIDE_MS + 50, () => {
       onSettled();
       setPeeking(null);
-    }, SLIDE_MS + 50);
-    return () => window.clearTimeout(timer);
+    });
   }, [leaving, onSettled]);
 
   // The page being left turns inert only at the slide's end, together with

@@ -1,22 +1,22 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { projectionLines } from "../../core/projection/calculate";
+import { type Projection, projectionLines } from "../../core/projection/calculate";
 import { HEADER_ENTRY } from "../../core/projection/projection_entry";
 import { installLanguage } from "../../shared/localization";
 import { LanguageContext } from "../../shared/useLanguage";
 import { nextFrame, translationFile } from "../../test/render_app";
 import { type CalculationState, resultText, useCalculation } from "./useCalculation";
 
-/** The hook in the app's language, with the line batches it hands on. */
+/** The hook in the app's language, with the line batches it hands on and their projections. */
 function setUp() {
   const language = installLanguage(translationFile("en"));
-  const written: string[][] = [];
+  const written: { projection: Projection; lines: string[] }[] = [];
   const wrapper = (props: { children: ReactNode }) => (
     <LanguageContext value={language}>{props.children}</LanguageContext>
   );
-  const writeLines = (lines: Iterable<string>) => {
-    written.push([...lines]);
+  const writeLines = (projection: Projection, lines: Iterable<string>) => {
+    written.push({ projection, lines: [...lines] });
   };
   const view = renderHook(() => useCalculation(writeLines), { wrapper });
   const type = (...texts: string[]) =>
@@ -36,7 +36,7 @@ function setUp() {
 }
 
 describe("useCalculation", () => {
-  it("turns the texts into a projection, read out, its lines handed on once it is shown", async () => {
+  it("turns the texts into a projection, read out, its lines handed on with it at the press", async () => {
     const { written, type, current } = setUp();
     type("3", "1000000", "2", "100000");
     let outcome: ReturnType<CalculationState["calculate"]> | undefined;
@@ -44,9 +44,10 @@ describe("useCalculation", () => {
       outcome = current().calculate();
     });
     expect(outcome?.ok).toBe(true);
-    // Shown in the frame after the press, not in the press itself.
+    // Shown in the frame after the press, not in the press itself; its lines
+    // are handed on at once, for the table of that projection to write.
     expect(current().result).toBeUndefined();
-    expect(written).toEqual([]);
+    expect(written).toHaveLength(1);
     await nextFrame();
     const result = current().result!;
     expect(outcome).toEqual({ ok: true, calculation: result });
@@ -62,7 +63,9 @@ describe("useCalculation", () => {
       text: "Month 3: Balance 1,367,248, Paid in 1,300,000, Interest 67,248",
     });
     expect(current().error).toBeUndefined();
-    expect(written).toEqual([[...projectionLines(result.projection)]]);
+    expect(written).toEqual([
+      { projection: result.projection, lines: [...projectionLines(result.projection)] },
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { readoutSentence } from "../../core/chart/readout";
 import { numberFormatLocale } from "../../core/locale/number_locale";
@@ -24,6 +24,7 @@ import { createInputFields, type InputFields } from "../../core/projection/input
 import { FormatFailure, parseDouble } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import type { Language } from "../../shared/language";
+import { type Cancel, inNextFrame } from "../../shared/schedule";
 import { useLanguage } from "../../shared/useLanguage";
 import { readoutRows } from "./chart/ChartReadout";
 import { type NumberFormat, tickFormatter } from "./chart/chart_labels";
@@ -204,11 +205,11 @@ export interface CalculationState {
 /**
  * The calculator's state: the form's texts, the projection made from them, why
  * a press made none, what is read out, and the calculation the chart shows.
- * A calculation's console lines go to `writeLines` once its table has been
- * built, so that writing them takes no time from building it.
+ * A calculation's console lines go to `calculated` at the press, with the
+ * projection whose table they are written ahead of (`TableLines`).
  */
 export function useCalculation(
-  writeLines: (lines: Iterable<string>) => void,
+  calculated: (projection: Projection, lines: Iterable<string>) => void,
   /** Today's money's yearly inflation in percent, for what is read out. */
   inflation?: number,
 ): CalculationState {
@@ -217,22 +218,19 @@ export function useCalculation(
   inflationNow.current = inflation;
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const strings = useLanguage();
-  // The lines of the calculations whose table is not built yet: an outbox
-  // emptied by the commit that shows them, not a copy of any state.
-  const pendingLines = useRef<Iterable<string>[]>([]);
   // A new result waits for the next frame, and is rendered at its start. The
   // tap's own task then ends once the tap is handled (the press shown, the
   // focus moved), and the frame that paints the press paints the table with
   // it. Rendered in the tap, the table made tap and frame one task, on a slow
   // phone long enough to hold back whatever input came meanwhile.
-  const waiting = useRef<{ frame: number; readonly results: Action[] }>({
-    frame: 0,
+  const waiting = useRef<{ frame: Cancel | undefined; readonly results: Action[] }>({
+    frame: undefined,
     results: [],
   });
   const showWaiting = useCallback(() => {
     const { current } = waiting;
-    cancelAnimationFrame(current.frame);
-    current.frame = 0;
+    current.frame?.();
+    current.frame = undefined;
     for (const result of current.results.splice(0)) dispatch(result);
   }, []);
   // Anything else the screen asks for comes after the results still waiting,
@@ -244,7 +242,7 @@ export function useCalculation(
     },
     [showWaiting],
   );
-  useEffect(() => () => cancelAnimationFrame(waiting.current.frame), []);
+  useEffect(() => () => waiting.current.frame?.(), []);
 
   const calculate = useCallback((): Outcome => {
     let calculation: Calculation;
@@ -271,7 +269,7 @@ export function useCalculation(
       apply({ type: "failed", error: kind, fieldError });
       return { ok: false, error: kind };
     }
-    pendingLines.current.push(projectionLines(calculation.projection));
+    calculated(calculation.projection, projectionLines(calculation.projection));
     const text = resultText(
       calculation.projection,
       strings,
@@ -288,11 +286,9 @@ export function useCalculation(
     const { current } = waiting;
     const groupedReads = groupedReadsOf(texts, tickFormatter());
     current.results.push({ type: "calculated", calculation, text, groupedReads });
-    if (current.frame === 0) {
-      current.frame = requestAnimationFrame(() => flushSync(showWaiting));
-    }
+    current.frame ??= inNextFrame(() => flushSync(showWaiting));
     return { ok: true, calculation };
-  }, [inputFields, strings, apply, showWaiting]);
+  }, [inputFields, strings, apply, showWaiting, calculated]);
 
   const dismissError = useCallback(() => apply({ type: "dismissed" }), [apply]);
 
@@ -303,14 +299,6 @@ export function useCalculation(
     return inputFields[marked]?.subscribe(() => apply({ type: "edited", position: marked }));
   }, [inputFields, marked, apply]);
   const drawChart = useCallback(() => apply({ type: "drawChart" }), [apply]);
-
-  // They go before the header card's line, which the table writes once its
-  // build has been committed.
-  const projection = state.result?.projection;
-  useLayoutEffect(() => {
-    if (projection === undefined) return;
-    for (const lines of pendingLines.current.splice(0)) writeLines(lines);
-  }, [projection, writeLines]);
 
   return {
     inputFields,

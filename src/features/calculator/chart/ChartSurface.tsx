@@ -16,8 +16,8 @@ import { nearestPoint } from "../../../core/chart/nearest";
 import { round, seriesPaths } from "../../../core/chart/paths";
 import { SERIES_COLOR, type SeriesValues } from "../../../core/chart/state";
 import { fillPlaceholders } from "../../../core/locale/placeholders";
-import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
+import { whenIdle } from "../../../shared/schedule";
 import { useLanguage } from "../../../shared/useLanguage";
 import {
   ChartReadout,
@@ -143,7 +143,7 @@ export function ChartSurface(props: SurfaceProps) {
   // lay out the whole chart first.
   useEffect(() => {
     if (shown || values === undefined) return;
-    return onIdle(() => void svgRef.current?.getBoundingClientRect());
+    return whenIdle(() => void svgRef.current?.getBoundingClientRect());
   }, [shown, values]);
 
   const onTap = (event: MouseEvent<SVGSVGElement>) => {

@@ -1,5 +1,5 @@
 import { numberFormatLocale } from "../../../core/locale/number_locale";
-import { onIdle } from "../../../shared/idle";
+import { whenIdle } from "../../../shared/schedule";
 import { sharedTextMeasure } from "./text_measure";
 
 /** A number as the tick labels write it; the readout writes its figures the same way. */
@@ -37,7 +37,7 @@ function makeTickFormatter(tag: string): NumberFormat {
  * first frame does not pay for them. The calculator screen calls it when it opens.
  */
 export function warmUpChart(): () => void {
-  return onIdle(() => {
+  return whenIdle(() => {
     const format = tickFormatter();
     sharedTextMeasure(THEME_FONT)(format(1000n));
   });

@@ -7,7 +7,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { onIdle } from "../../../shared/idle";
+import { whenIdle } from "../../../shared/schedule";
 
 export interface Size {
   readonly width: number;
@@ -52,7 +52,7 @@ export function useElementSize(
   useEffect(() => {
     const element = ref.current;
     if (!hidden || measured || element === null) return;
-    return onIdle(() => {
+    return whenIdle(() => {
       const rect = element.getBoundingClientRect();
       // Built in slices, as any work that nobody waits for.
       if (rect.width > 0 && rect.height > 0) startTransition(() => update(rect.width, rect.height));

@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 
 import { riseProgress, riseTransform } from "../../../core/chart/interpolation";
 import type { ChartLayout } from "../../../core/chart/layout";
 import { round, transformText } from "../../../core/chart/paths";
+import { type Cancel, inNextFrame } from "../../../shared/schedule";
 
 /** The drawn parts the rise moves: the series and its points, and the mark of a chosen month. */
 export interface RiseTargets {
@@ -35,7 +36,8 @@ interface Clock {
   /** When the rise began (performance.now), NaN until the tab is first shown. */
   start: number;
   progress: number;
-  frame: number;
+  /** Takes back the next step's frame, while one is asked for. */
+  frame: Cancel | undefined;
 }
 
 function paint(targets: RiseTargets, at: ChartLayout, progress: number, chosen: number): void {
@@ -74,7 +76,7 @@ export function useRise(
       visit,
       start: Number.NaN,
       progress: prefersReducedMotion() ? 1 : 0,
-      frame: 0,
+      frame: undefined,
     };
   }
   const clock = clockRef.current;
@@ -94,23 +96,23 @@ export function useRise(
     const step = () => {
       clock.progress = riseProgress(performance.now() - clock.start);
       paint(targets, layout, clock.progress, selected);
-      clock.frame = clock.progress < 1 ? requestAnimationFrame(step) : 0;
+      clock.frame = clock.progress < 1 ? inNextFrame(step) : undefined;
     };
     // The frame that reveals the chart already restyles, lays out and paints
     // its whole page: it shows the chart at the zero line, as painted above,
     // and the rise moves it from the next frame on. The clock has started
     // all the same, so the rise keeps its pace.
-    clock.frame = requestAnimationFrame(
+    clock.frame = inNextFrame(
       starting
         ? () => {
-            clock.frame = requestAnimationFrame(step);
+            clock.frame = inNextFrame(step);
           }
         : step,
     );
-    return () => cancelAnimationFrame(clock.frame);
+    return () => clock.frame?.();
   }, [clock, targets, layout, hasPlot, selected, shown, visit]);
 
-  useEffect(() => () => cancelAnimationFrame(clock.frame), [clock]);
+  useEffect(() => () => clock.frame?.(), [clock]);
 
   return useCallback(() => clock.progress, [clock]);
 }

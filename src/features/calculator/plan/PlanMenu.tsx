@@ -3,8 +3,8 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { createContext, useContext, useEffect, useId, useState } from "react";
-import { onIdle } from "../../../shared/idle";
 import { useBackInterceptor } from "../../../shared/PageStack";
+import { whenIdle } from "../../../shared/schedule";
 import { useLanguage } from "../../../shared/useLanguage";
 
 /** What the app bar's menu offers: each item opens one of the screen's dialogs. */
@@ -38,7 +38,7 @@ export function PlanMenu(props: { readonly className?: string }) {
   // Read at each build: opening the menu builds it, so it is current when shown.
   const calculated = actions.calculated();
   const [kept, setKept] = useState(false);
-  useEffect(() => onIdle(() => setKept(true)), []);
+  useEffect(() => whenIdle(() => setKept(true)), []);
   const close = () => setAnchor(null);
   useBackInterceptor(open, close);
   const choose = (action: () => void) => () => {

@@ -1,8 +1,8 @@
 import { memo, type Ref, useEffect, useMemo, useState } from "react";
 import { type Projection, project } from "../../../core/projection/calculate";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
-import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
+import { whenIdle } from "../../../shared/schedule";
 import { trickOff } from "../../../shared/speed_tricks";
 import { useLanguage } from "../../../shared/useLanguage";
 import { ProjectionRow } from "./ProjectionRow";
@@ -22,8 +22,8 @@ import { useTableWindow } from "./useTableWindow";
  */
 export function ProjectionTable(props: {
   readonly projection: Projection | undefined;
-  /** Writes a console line, behind the calculation's lines still waiting. */
-  readonly writeLine: (line: string) => void;
+  /** Writes the header card's console line for a build of `projection`, behind its calculation's lines. */
+  readonly writeLine: (line: string, projection: Projection) => void;
 }) {
   const { projection, writeLine } = props;
   const shapes = useMemo(
@@ -31,12 +31,12 @@ export function ProjectionTable(props: {
     [projection],
   );
   const strings = useLanguage();
-  // Each build of the header card writes its line, once the build is committed
-  // (behind the calculation's own lines, which are still waiting then). The
-  // month cards coming and going with a scroll are no new build.
+  // Each build of the header card writes its line, once the build is committed;
+  // `writeLine` puts it behind the calculation's own lines. The month cards
+  // coming and going with a scroll are no new build.
   useEffect(() => {
     if (projection === undefined) return;
-    writeLine(`age = ${strings.table_head1}, value = ${projection[0]!.value}`);
+    writeLine(`age = ${strings.table_head1}, value = ${projection[0]!.value}`, projection);
   });
   return (
     <>
@@ -69,13 +69,13 @@ function Rehearsal(props: { readonly strings: Language }) {
   const [done, setDone] = useState(false);
   useEffect(
     () =>
-      onIdle(() => {
+      whenIdle(() => {
         const projection = project(REHEARSAL_PLAN);
         setSample({ projection, shapes: rowShapes(projection) });
       }),
     [],
   );
-  useEffect(() => (sample === undefined ? undefined : onIdle(() => setDone(true))), [sample]);
+  useEffect(() => (sample === undefined ? undefined : whenIdle(() => setDone(true))), [sample]);
   if (sample === undefined || done) return null;
   return (
     <div className="projection-root projection-rehearsal" aria-hidden="true" inert>

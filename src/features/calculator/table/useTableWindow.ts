@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Projection } from "../../../core/projection/calculate";
+import { afterDelay, afterNextPaint, type Cancel } from "../../../shared/schedule";
 import { trickOff } from "../../../shared/speed_tricks";
 import {
   BLOCK_ROWS,
@@ -93,7 +94,7 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
 
     // The cards on screen come at once; those ahead of it a block per task,
     // so that no task builds more than a couple of blocks.
-    let growing: number | undefined;
+    let growing: Cancel | undefined;
     // Whether the step waiting in `growing` was put off from a frame.
     let putOff = false;
     // One task at a time, which works from where the table is when it runs.
@@ -102,10 +103,10 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     const later = (fromFrame = false) => {
       putOff ||= fromFrame;
       if (growing !== undefined) return;
-      growing = window.setTimeout(() => {
+      growing = afterDelay(0, () => {
         growing = undefined;
         update(false);
-      }, 0);
+      });
     };
     // `inFrame`: called from a scroll or a resize, inside the frame about to
     // be painted.
@@ -183,23 +184,19 @@ export function useTableWindow(projection: Projection, shapes: RowShapes) {
     // After the first frame with the table, the cards ahead of the screen,
     // and the sizes. Until that frame is painted no size would change what it
     // shows, and measuring them in it would cost it a second layout.
-    let timer: number | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        painted = true;
-        probesElement.hidden = false;
-        observer.observe(headerElement);
-        for (const probe of probeShape.keys()) observer.observe(probe);
-        if (scroller !== null) observer.observe(scroller);
-        update(false);
-      }, 0);
+    const stopWaiting = afterNextPaint(() => {
+      painted = true;
+      probesElement.hidden = false;
+      observer.observe(headerElement);
+      for (const probe of probeShape.keys()) observer.observe(probe);
+      if (scroller !== null) observer.observe(scroller);
+      update(false);
     });
     return () => {
       observer.disconnect();
       target.removeEventListener("scroll", onScroll);
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-      window.clearTimeout(growing);
+      stopWaiting();
+      growing?.();
     };
   }, [projection, shapes, scrollerRef, initial]);
 
