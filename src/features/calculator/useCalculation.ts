@@ -3,7 +3,6 @@ import { flushSync } from "react-dom";
 import { readoutSentence } from "../../core/chart/readout";
 import { numberFormatLocale } from "../../core/locale/number_locale";
 import {
-  DEPOSIT,
   type InputError,
   InvalidInput,
   MONTHS,
@@ -12,9 +11,9 @@ import {
   projectFrom,
   projectionLines,
   readInputs,
-  START,
   TooManyMonths,
 } from "../../core/projection/calculate";
+import { FORM_FIELDS, helpedPositions } from "../../core/projection/form_fields";
 import {
   type GroupedRead,
   groupedReading,
@@ -167,7 +166,7 @@ function groupedReadsOf(
 ): readonly GroupedRead[] | undefined {
   if (!writesDecimalComma(numberFormatLocale())) return undefined;
   const reads: GroupedRead[] = [];
-  for (const position of [START, DEPOSIT]) {
+  for (const position of helpedPositions("grouped-read", FORM_FIELDS)) {
     const text = texts[position] ?? "";
     const value = groupedReading(text);
     if (value !== undefined) reads.push({ position, text, value: format(value) });

@@ -1,5 +1,6 @@
 import { memo, type Ref, useEffect, useMemo, useState } from "react";
 import { type Projection, project } from "../../../core/projection/calculate";
+import { FORM_FIELDS, sampleTexts } from "../../../core/projection/form_fields";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import { onIdle } from "../../../shared/idle";
 import type { Language } from "../../../shared/language";
@@ -51,9 +52,9 @@ export function ProjectionTable(props: {
 }
 
 // Any plan will do for the rehearsal: what counts is that the table's code,
-// its styles and its fonts have all been through once. A screenful of
-// months, with amounts long enough to be grouped.
-const REHEARSAL_PLAN = ["15", "1000000", "0.5", "100000"];
+// its styles and its fonts have all been through once. The fields' samples
+// make a screenful of months, with amounts long enough to be grouped.
+const REHEARSAL_PLAN = sampleTexts(FORM_FIELDS);
 
 /**
  * A table built once, unseen, on an idle moment before the first
