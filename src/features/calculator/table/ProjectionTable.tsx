@@ -1,4 +1,5 @@
 import { memo, type Ref, useEffect, useMemo, useState } from "react";
+import { type Balances, balancesOf } from "../../../core/projection/balance";
 import { type Projection, project } from "../../../core/projection/calculate";
 import { FORM_FIELDS, sampleTexts } from "../../../core/projection/form_fields";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
@@ -139,7 +140,7 @@ function WindowedTable(props: WindowedTableProps) {
           <div style={{ height: space.after, marginBottom: CARD_GAP }} />
         )}
       </div>
-      <Probes ref={probes} shapes={shapes} strings={strings} />
+      <Probes ref={probes} shapes={shapes} balances={balancesOf(projection)} strings={strings} />
     </>
   );
 }
@@ -151,29 +152,24 @@ const HeaderCard = memo(function HeaderCard(props: {
   readonly ref: Ref<HTMLDivElement>;
 }) {
   return (
-    <ProjectionRow
-      ref={props.ref}
-      index={props.entry.index}
-      value={props.entry.value}
-      strings={props.strings}
-      rowIndex={1}
-    />
+    <ProjectionRow ref={props.ref} index={props.entry.index} strings={props.strings} rowIndex={1} />
   );
 });
 
 /** A hidden card of each pattern, whose heights the table's cards take. */
 const Probes = memo(function Probes(props: {
   readonly shapes: RowShapes;
+  readonly balances: Balances;
   readonly strings: Language;
   readonly ref: Ref<HTMLDivElement>;
 }) {
   return (
     <div ref={props.ref} className="projection-probes" aria-hidden="true">
-      {props.shapes.samples.map((entry) => (
+      {props.shapes.samples.map((entry, sample) => (
         <ProjectionRow
           key={entry.index}
           index={entry.index}
-          value={entry.value}
+          amount={props.balances.at(props.shapes.sampleAt[sample]!).amount}
           strings={props.strings}
         />
       ))}
@@ -192,6 +188,7 @@ interface BlockProps {
 /** A run of BLOCK_ROWS month cards, built once while it stays near the screen. */
 const CardBlock = memo(function CardBlock(props: BlockProps) {
   const { projection, block, until, strings } = props;
+  const balances = balancesOf(projection);
   const from = 1 + block * BLOCK_ROWS;
   const to = Math.min(projection.length, from + BLOCK_ROWS, until ?? Number.POSITIVE_INFINITY);
   const cards = [];
@@ -201,7 +198,7 @@ const CardBlock = memo(function CardBlock(props: BlockProps) {
       <ProjectionRow
         key={entry.index}
         index={entry.index}
-        value={entry.value}
+        amount={balances.at(at).amount}
         strings={strings}
         rowIndex={at + 1}
       />,
