@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { failureOf } from "../../test/failure_of";
 import { FIVE_FIELDS } from "../../test/five_fields";
 import {
   DEPOSIT,
@@ -12,15 +13,6 @@ import {
 } from "./calculate";
 import { FORM_FIELDS, formRows, inReadOrder, sampleTexts } from "./form_fields";
 import { createInputFields } from "./input_field";
-
-function failureOf(read: () => unknown): unknown {
-  try {
-    read();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("read without a failure");
-}
 
 describe("the calculator's fields", () => {
   it("read months, start, rate, deposit, and show months, start, then deposit beside the rate", () => {
