@@ -2,7 +2,7 @@ import { type Balances, balancesOf, chartAmount } from "../projection/balance";
 import { FormatFailure, parseInt64 } from "../projection/numbers";
 import { HEADER_INDEX, type ProjectionEntry } from "../projection/projection_entry";
 
-/** One chart datum: a month of the projection, its balance read as the table and the readouts read it. */
+/** One chart datum: a month of the projection, whose balance the chart reads as the table does. */
 export interface Point {
   readonly index: string;
   readonly value: string;

@@ -35,7 +35,13 @@ export interface FormField<Key extends string = string> {
    * phones lacks.
    */
   readonly keyboard: "numeric" | "decimal";
-  /** What its error line says when its text does not read. */
+  /**
+   * What its error line says when its text does not read. A month count takes
+   * a whole number, whatever it holds (a point is no use there, so the advice
+   * for decimals would mislead); the amounts and the rate take digits with a
+   * decimal point, which the text names for those who write a comma (the
+   * translations say "not a comma" where the comma is usual).
+   */
   readonly error: Key;
   /**
    * The line under the field while its text reads: how an amount that looked

@@ -71,12 +71,9 @@ function groupedReadHelper(
 const readHelpers = new Map<string, (text: string) => ReactNode>();
 
 /**
- * What is wrong with the text of a field that did not read. A month count
- * takes a whole number, whatever it holds (a point is no use there, so the
- * advice for decimals would mislead); a count above the bound is marked with
- * no line of its own, since its dialog names the bound. The amounts and the
- * rate take digits with a decimal point, which the text names for those who
- * write a comma (the translations say "not a comma" where the comma is usual).
+ * What is wrong with the text of a field that did not read: the field's own
+ * line. A month count above the bound is marked with no line of its own,
+ * since its dialog names the bound.
  */
 function errorText(field: FormField<TranslationKey>, error: InputError, strings: Language): string {
   return error.problem === "too-many-months" ? "" : strings[field.error];
