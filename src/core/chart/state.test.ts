@@ -19,9 +19,9 @@ describe("SimpleLineChartState", () => {
     const [series] = state.series;
     expect(series!.id).toBe("Projection");
     expect(series!.data).toEqual([
-      { index: "1", value: "1120000" },
-      { index: "2", value: "1242400" },
-      { index: "3", value: "-0" },
+      { index: "1", value: "1120000", at: 1 },
+      { index: "2", value: "1242400", at: 2 },
+      { index: "3", value: "-0", at: 3 },
     ]);
     expect(series!.data.map((p) => series!.colorFn(p))).toEqual([
       SERIES_COLOR,

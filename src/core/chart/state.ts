@@ -1,10 +1,13 @@
-import { parseInt64 } from "../projection/numbers";
+import { type Balances, balancesOf, chartAmount } from "../projection/balance";
+import { FormatFailure, parseInt64 } from "../projection/numbers";
 import { HEADER_INDEX, type ProjectionEntry } from "../projection/projection_entry";
 
-/** One chart datum. Both fields stay texts; they are parsed each time the chart reads them. */
+/** One chart datum: a month of the projection, whose balance the chart reads as the table does. */
 export interface Point {
   readonly index: string;
   readonly value: string;
+  /** Its entry's place in the projection. */
+  readonly at: number;
 }
 
 export interface SeriesColor {
@@ -28,7 +31,7 @@ export interface Series {
   readonly data: readonly Point[];
   /** Month number of a point; throws the number parser's failure on text it refuses. */
   readonly domainFn: (point: Point) => bigint;
-  /** Balance of a point; throws the number parser's failure on text it refuses. */
+  /** Balance of a point; throws the number parser's failure where it is no 64-bit integer. */
   readonly measureFn: (point: Point) => bigint;
   readonly colorFn: (point: Point) => SeriesColor;
 }
@@ -68,18 +71,29 @@ export class SimpleLineChartState {
       }
     }
     const points: Point[] = [];
-    for (const entry of projection) {
-      if (entry.index === HEADER_INDEX) continue;
-      points.push({ index: entry.index, value: entry.value });
-    }
+    projection.forEach((entry, at) => {
+      if (entry.index !== HEADER_INDEX) points.push({ index: entry.index, value: entry.value, at });
+    });
+    const balances = balancesOf(projection);
     this.series.push({
       id: SERIES_ID,
       data: points,
       domainFn: (point) => parseInt64(point.index),
-      measureFn: (point) => parseInt64(point.value),
+      measureFn: (point) => chartBalance(balances, point),
       colorFn: () => SERIES_COLOR,
     });
   }
+}
+
+function chartBalance(balances: Balances, point: Point): bigint {
+  let balance: bigint | undefined;
+  try {
+    balance = chartAmount(balances.at(point.at));
+  } catch {
+    balance = undefined;
+  }
+  if (balance === undefined) throw new FormatFailure(point.value, "integer");
+  return balance;
 }
 
 function tryParse(text: string): bigint | undefined {

@@ -4,9 +4,11 @@
  * machine's old code page), CRLF line ends and commas. The balance is the projection's own
  * text; paid in and interest are whole numbers as the chart's readout gives them.
  */
+
+import { type Balance, balancesOf, wholeAmount } from "../projection/balance";
 import { breakdownAt, type WholeAmount } from "../projection/breakdown";
 import type { Projection, ProjectionInputs } from "../projection/calculate";
-import { parseDouble, wholeNumberText } from "../projection/numbers";
+import { wholeNumberText } from "../projection/numbers";
 
 export interface CsvHeadings {
   readonly month: string;
@@ -34,12 +36,12 @@ function amountText(amount: WholeAmount): string {
 }
 
 /**
- * Paid in and interest of a month whose balance is `value`, as the readout works them out:
+ * Paid in and interest of a month whose balance reads as `read`, as the readout works them out:
  * exact, also past 1e21, where the balance's text is in exponent form but the double it
  * stands for is a whole number. An infinite or NaN balance leaves an infinite or NaN interest.
  */
-function breakdownTexts(value: string, month: number, inputs: ProjectionInputs): [string, string] {
-  const balance = /^-?\d+$/.test(value) ? BigInt(value) : parseDouble(value);
+function breakdownTexts(read: Balance, month: number, inputs: ProjectionInputs): [string, string] {
+  const balance = wholeAmount(read);
   if (typeof balance === "bigint" || Number.isFinite(balance)) {
     const whole = typeof balance === "bigint" ? balance : BigInt(balance);
     const { paidIn, interest } = breakdownAt(whole, BigInt(month), inputs.start, inputs.deposit);
@@ -56,9 +58,10 @@ export function projectionCsv(
   headings: CsvHeadings,
 ): string {
   const rows = [[headings.month, headings.balance, headings.paidIn, headings.interest]];
+  const balances = balancesOf(projection);
   for (let i = 1; i < projection.length; i++) {
     const { index, value } = projection[i]!;
-    rows.push([index, value, ...breakdownTexts(value, i, inputs)]);
+    rows.push([index, value, ...breakdownTexts(balances.at(i), i, inputs)]);
   }
   return `\uFEFF${rows.map((row) => row.map(csvCell).join(",")).join("\r\n")}\r\n`;
 }

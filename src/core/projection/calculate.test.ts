@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 import { fv } from "financial";
 import { describe, expect, it } from "vitest";
+import { failureOf } from "../../test/failure_of";
 import {
   DEPOSIT,
   InvalidInput,
@@ -29,15 +30,6 @@ function run(months: string, start: string, rate: string, deposit: string) {
   const lines: string[] = [];
   const list = calculate([months, start, rate, deposit], (line) => lines.push(line));
   return { list, lines, values: list.slice(1).map((e) => e.value) };
-}
-
-function failureOf(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
 }
 
 describe("calculate", () => {

@@ -1,3 +1,12 @@
+import {
+  type FieldValues,
+  FORM_FIELDS,
+  type FormField,
+  inReadOrder,
+  type ParsedValue,
+  type ParseRule,
+  positionOf,
+} from "./form_fields";
 import { FormatFailure, parseDecimal, parseWholeNumber, wholeNumberText } from "./numbers";
 import { entryText, HEADER_ENTRY, type ProjectionEntry } from "./projection_entry";
 import { asciiDigits } from "./typed_digits";
@@ -20,11 +29,11 @@ export class TooManyMonths extends Error {
   }
 }
 
-/** Positions of the four input texts. */
-export const MONTHS = 0;
-export const START = 1;
-export const RATE = 2;
-export const DEPOSIT = 3;
+/** Positions of the four input texts, in the order they are read (see form_fields.ts). */
+export const MONTHS = positionOf(FORM_FIELDS, "months");
+export const START = positionOf(FORM_FIELDS, "start");
+export const RATE = positionOf(FORM_FIELDS, "ratePercent");
+export const DEPOSIT = positionOf(FORM_FIELDS, "deposit");
 
 /** A projection list: the header entry, then months 1 to N. Never modified once made. */
 export type Projection = readonly ProjectionEntry[];
@@ -44,35 +53,40 @@ export interface ProjectionInputs {
 
 /**
  * Why a text does not read: nothing in it, no number at all, or a number
- * that is no whole count of months ("12.5"); or, for a count that did read,
+ * that is no whole count ("12.5" months); or, for a count that did read,
  * more months than the bound (TooManyMonths, which marks the field too).
  */
 export type InputProblem = "empty" | "not-a-number" | "not-whole" | "too-many-months";
 
-/** Which of the four texts did not read, by its position, and why. */
+/** Which of the texts did not read, by its position, and why. */
 export interface InputError {
   readonly position: number;
   readonly problem: InputProblem;
 }
 
 /**
- * The format failure of one of the four texts, telling which and why, so
- * that the form can mark the field and say what it takes.
+ * The format failure of one of the texts, telling which and why, so that the
+ * form can mark the field and say what it takes.
  */
 export class InvalidInput extends FormatFailure implements InputError {
   readonly position: number;
   readonly problem: InputProblem;
 
-  constructor(source: string, position: number, problem: InputProblem) {
-    super(source, position === MONTHS ? "integer" : "number");
+  constructor(source: string, position: number, problem: InputProblem, rule: ParseRule) {
+    super(source, rule === "whole" ? "integer" : "number");
     this.position = position;
     this.problem = problem;
   }
 }
 
-function problemOf(position: number, text: string): InputProblem {
+const PARSERS: { readonly [R in ParseRule]: (text: string) => ParsedValue<R> } = {
+  whole: parseWholeNumber,
+  decimal: parseDecimal,
+};
+
+function problemOf(rule: ParseRule, text: string): InputProblem {
   if (text.trim() === "") return "empty";
-  if (position !== MONTHS) return "not-a-number";
+  if (rule !== "whole") return "not-a-number";
   try {
     parseDecimal(text);
     return "not-whole";
@@ -82,32 +96,38 @@ function problemOf(position: number, text: string): InputProblem {
 }
 
 /**
- * The text at `position`, read by `parse` with the digits of any script as
- * ASCII digits; a text it refuses throws InvalidInput.
+ * Reads the texts of `fields`, one a field at its position, in that order,
+ * with the digits of any script as ASCII digits. The first text that does
+ * not read throws InvalidInput, a FormatFailure. A whole number is any whole
+ * number: a month count beyond 64 bits is above the bound, which projectFrom
+ * reports, and below it no month at all.
  */
-function readAt<T>(texts: readonly string[], position: number, parse: (text: string) => T): T {
-  const text = texts[position] ?? "";
-  const ascii = asciiDigits(text);
-  try {
-    return parse(ascii);
-  } catch (error) {
-    if (!(error instanceof FormatFailure)) throw error;
-    throw new InvalidInput(text, position, problemOf(position, ascii));
+export function readFields<const Fields extends readonly FormField[]>(
+  fields: Fields,
+  texts: readonly string[],
+): FieldValues<Fields> {
+  const values: Record<string, bigint | number> = {};
+  for (const field of inReadOrder(fields)) {
+    const text = texts[field.read] ?? "";
+    const ascii = asciiDigits(text);
+    try {
+      values[field.key] = PARSERS[field.parse](ascii);
+    } catch (error) {
+      if (!(error instanceof FormatFailure)) throw error;
+      throw new InvalidInput(text, field.read, problemOf(field.parse, ascii), field.parse);
+    }
   }
+  return values as FieldValues<Fields>;
 }
 
 /**
  * Reads the four input texts (months, start, rate in percent, deposit) in
  * position order; the first invalid one throws InvalidInput, a FormatFailure.
- * The month count is any whole number: one beyond 64 bits is above the
- * bound, which projectFrom reports, and below it no month at all.
+ * The form's fields must read into these values, each of its kind: a field
+ * missing, or read by another rule, fails the build here.
  */
 export function readInputs(texts: readonly string[]): ProjectionInputs {
-  const months = readAt(texts, MONTHS, parseWholeNumber);
-  const start = readAt(texts, START, parseDecimal);
-  const ratePercent = readAt(texts, RATE, parseDecimal);
-  const deposit = readAt(texts, DEPOSIT, parseDecimal);
-  return { months, start, ratePercent, deposit };
+  return readFields(FORM_FIELDS, texts);
 }
 
 /**

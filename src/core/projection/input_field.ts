@@ -1,3 +1,5 @@
+import { FORM_FIELDS, type FormField } from "./form_fields";
+
 /**
  * An input-field handle: holds the current text of one form field. The text
  * field shows and edits it; the computation only reads it. Keeping the text
@@ -30,9 +32,22 @@ export class InputField {
   snapshot = (): string => this.current;
 }
 
-/** The four handles of the form, in position order: months, start, rate, deposit. */
-export type InputFields = readonly [InputField, InputField, InputField, InputField];
+/** A handle for each field of `Fields`, at the field's read position. */
+export type HandlesOf<Fields extends readonly FormField[]> = {
+  readonly [At in keyof Fields]: InputField;
+};
 
-export function createInputFields(): InputFields {
-  return [new InputField(), new InputField(), new InputField(), new InputField()];
+/** The handles of the calculator's form, in position order: months, start, rate, deposit. */
+export type InputFields = HandlesOf<typeof FORM_FIELDS>;
+
+// The form's own handles last: a caller that hands the function on, as React's
+// lazy state does, gets them.
+export function createInputFields<const Fields extends readonly FormField[]>(
+  fields: Fields,
+): HandlesOf<Fields>;
+export function createInputFields(): InputFields;
+export function createInputFields(
+  fields: readonly FormField[] = FORM_FIELDS,
+): readonly InputField[] {
+  return fields.map(() => new InputField());
 }

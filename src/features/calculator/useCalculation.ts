@@ -2,8 +2,8 @@ import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { readoutSentence } from "../../core/chart/readout";
 import { numberFormatLocale } from "../../core/locale/number_locale";
+import { type Balance, balancesOf } from "../../core/projection/balance";
 import {
-  DEPOSIT,
   type InputError,
   InvalidInput,
   MONTHS,
@@ -12,16 +12,16 @@ import {
   projectFrom,
   projectionLines,
   readInputs,
-  START,
   TooManyMonths,
 } from "../../core/projection/calculate";
+import { FORM_FIELDS, helpedPositions } from "../../core/projection/form_fields";
 import {
   type GroupedRead,
   groupedReading,
   writesDecimalComma,
 } from "../../core/projection/grouped_reading";
 import { createInputFields, type InputFields } from "../../core/projection/input_field";
-import { FormatFailure, parseDouble } from "../../core/projection/numbers";
+import { FormatFailure } from "../../core/projection/numbers";
 import { HEADER_INDEX } from "../../core/projection/projection_entry";
 import type { Language } from "../../shared/language";
 import { type Cancel, inNextFrame } from "../../shared/schedule";
@@ -126,12 +126,13 @@ function reduce(state: State, action: Action): State {
 }
 
 /**
- * A balance text of the projection as the number to format: whole digits
- * beyond a double's exact range as a BigInt, so that every digit is the text's.
+ * A balance as the number to format: whole digits beyond a double's exact
+ * range as a BigInt, so that every digit is the text's; a double otherwise,
+ * which keeps the sign of "-0".
  */
-function balanceNumber(text: string): number | bigint {
-  const value = parseDouble(text);
-  return Number.isSafeInteger(value) || !/^-?\d+$/.test(text) ? value : BigInt(text);
+function balanceNumber(balance: Balance): number | bigint {
+  const { amount, whole } = balance;
+  return Number.isSafeInteger(amount) || whole === undefined ? amount : whole;
 }
 
 /**
@@ -153,12 +154,13 @@ export function resultText(
   const last = projection.at(-1);
   if (last === undefined || last.index === HEADER_INDEX) return "";
   const month = BigInt(last.index);
+  const read = balancesOf(projection).at(projection.length - 1);
   // What the chart's readout shows of the last month at a glance, where it can.
-  if (inputs !== undefined && /^-?\d+$/.test(last.value)) {
-    const balance = BigInt(last.value);
+  if (inputs !== undefined && read.whole !== undefined) {
+    const balance = read.whole;
     return readoutSentence(readoutRows(strings, { month, balance, inputs, format, inflation }));
   }
-  return `${strings.table_head1} ${format(month)}: ${format(balanceNumber(last.value))}`;
+  return `${strings.table_head1} ${format(month)}: ${format(balanceNumber(read))}`;
 }
 
 /** The amounts of `texts` that look grouped where the device writes decimals with a comma. */
@@ -168,7 +170,7 @@ function groupedReadsOf(
 ): readonly GroupedRead[] | undefined {
   if (!writesDecimalComma(numberFormatLocale())) return undefined;
   const reads: GroupedRead[] = [];
-  for (const position of [START, DEPOSIT]) {
+  for (const position of helpedPositions("grouped-read", FORM_FIELDS)) {
     const text = texts[position] ?? "";
     const value = groupedReading(text);
     if (value !== undefined) reads.push({ position, text, value: format(value) });

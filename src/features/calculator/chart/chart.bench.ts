@@ -39,7 +39,13 @@ test("chart model, 1200 months", { timeout: 0 }, async ({ bench }) => {
     bench("state and _generateData", () => {
       new SimpleLineChartState(list);
     }),
-    bench("read the series as 64-bit integers", () => {
+    // Each entry's balance is read once and kept: fresh entries, as a new
+    // projection brings them, measure that first read (their copy included).
+    bench("read the series as 64-bit integers, entries new", () => {
+      const fresh = list.map((entry) => ({ index: entry.index, value: entry.value }));
+      readSeries(new SimpleLineChartState(fresh).series[0]!);
+    }),
+    bench("read the series again", () => {
       readSeries(state.series[0]!);
     }),
     bench("layout: ticks of both axes and point positions", () => {

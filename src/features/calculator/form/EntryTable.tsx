@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import { numberFormatLocale } from "../../../core/locale/number_locale";
 import { fillParts, fillPlaceholders } from "../../../core/locale/placeholders";
-import { DEPOSIT, type InputError, MONTHS, RATE, START } from "../../../core/projection/calculate";
+import type { InputError } from "../../../core/projection/calculate";
+import { FORM_FIELDS, type FormField, formRows } from "../../../core/projection/form_fields";
 import type { GroupedRead } from "../../../core/projection/grouped_reading";
-import type { InputFields } from "../../../core/projection/input_field";
+import type { InputField } from "../../../core/projection/input_field";
 import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
-import type { Language } from "../../../shared/language";
+import type { Language, TranslationKey } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
-import { EntryRow, FieldStyles } from "./EntryRow";
+import { type EntryFieldSpec, EntryRow, FieldStyles } from "./EntryRow";
 
 /**
  * The yearly equivalent under the rate field, in the device's percent format,
@@ -70,82 +71,54 @@ function groupedReadHelper(
 const readHelpers = new Map<string, (text: string) => ReactNode>();
 
 /**
- * What is wrong with the text of a field that did not read. A month count
- * takes a whole number, whatever it holds (a point is no use there, so the
- * advice for decimals would mislead); a count above the bound is marked with
- * no line of its own, since its dialog names the bound. The amounts and the
- * rate take digits with a decimal point, which the text names for those who
- * write a comma (the translations say "not a comma" where the comma is usual).
+ * What is wrong with the text of a field that did not read: the field's own
+ * line. A month count above the bound is marked with no line of its own,
+ * since its dialog names the bound.
  */
-function errorText(error: InputError, strings: Language): string {
-  if (error.position !== MONTHS) return strings.error_not_number;
-  return error.problem === "too-many-months" ? "" : strings.error_whole_months;
+function errorText(field: FormField<TranslationKey>, error: InputError, strings: Language): string {
+  return error.problem === "too-many-months" ? "" : strings[field.error];
 }
 
 /** The input form: months, starting amount, then deposit and rate side by side. */
 export function EntryTable(props: {
-  inputFields: InputFields;
+  /** A handle for each field, at its read position. */
+  inputFields: readonly InputField[];
+  /** The fields, in the screen's order (the calculator's own unless told). */
+  fields?: readonly FormField<TranslationKey>[];
   /** The field to mark as not read, if any. */
   fieldError?: InputError | undefined;
   /** The amounts of the last calculation that looked grouped, and how they were read. */
   groupedReads?: readonly GroupedRead[] | undefined;
 }) {
   const { inputFields, fieldError, groupedReads } = props;
+  const fields: readonly FormField<TranslationKey>[] = props.fields ?? FORM_FIELDS;
   const strings = useLanguage();
-  const readAt = (position: number) =>
-    groupedReadHelper(
-      strings,
-      groupedReads?.find((read) => read.position === position),
-    );
-  const error = (position: number) =>
-    fieldError?.position === position ? errorText(fieldError, strings) : undefined;
+  const spec = (field: FormField<TranslationKey>): EntryFieldSpec => {
+    const position = field.read;
+    const controller = inputFields[position];
+    if (controller === undefined) throw new RangeError(`No handle for form field ${field.key}`);
+    return {
+      label: strings[field.label],
+      hint: "key" in field.hint ? strings[field.hint.key] : field.hint.text,
+      controller,
+      keyboard: field.keyboard,
+      error: fieldError?.position === position ? errorText(field, fieldError, strings) : undefined,
+      ...(field.helper === "grouped-read" && {
+        helper: groupedReadHelper(
+          strings,
+          groupedReads?.find((read) => read.position === position),
+        ),
+      }),
+      ...(field.helper === "yearly-rate" && { helper: yearlyRateHelper(strings) }),
+    };
+  };
   return (
     <div>
       <FieldStyles />
       <div style={{ height: 10 }} />
-      <EntryRow
-        fields={[
-          {
-            label: strings.invest_time,
-            hint: strings.hint1,
-            controller: inputFields[MONTHS],
-            keyboard: "numeric",
-            error: error(MONTHS),
-          },
-        ]}
-      />
-      <EntryRow
-        fields={[
-          {
-            label: strings.invest_start_money,
-            hint: "10,000,000",
-            controller: inputFields[START],
-            keyboard: "decimal",
-            error: error(START),
-            helper: readAt(START),
-          },
-        ]}
-      />
-      <EntryRow
-        fields={[
-          {
-            label: strings.invest_monthly_money,
-            hint: "100,000",
-            controller: inputFields[DEPOSIT],
-            keyboard: "decimal",
-            error: error(DEPOSIT),
-            helper: readAt(DEPOSIT),
-          },
-          {
-            label: strings.monthly_interest,
-            hint: "2%",
-            controller: inputFields[RATE],
-            keyboard: "decimal",
-            error: error(RATE),
-            helper: yearlyRateHelper(strings),
-          },
-        ]}
-      />
+      {formRows(fields).map((row) => (
+        <EntryRow key={row[0]!.key} fields={row.map(spec)} />
+      ))}
       <div style={{ height: 10 }} />
     </div>
   );

@@ -7,14 +7,14 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type FormEvent, useEffect, useState } from "react";
 import type { SavedPlan } from "../../../core/plans/saved_plans";
-import { DEPOSIT, MONTHS, RATE, START } from "../../../core/projection/calculate";
+import { FORM_FIELDS } from "../../../core/projection/form_fields";
 import { useLanguage } from "../../../shared/useLanguage";
 import { PlanDialog } from "./PlanDialog";
 import type { PlanStore, PlanTexts } from "./plan_store";
 
 /** A plan's texts in the order the form shows them: months, start, deposit, then rate. */
 function onScreen(texts: PlanTexts): string[] {
-  return [texts[MONTHS], texts[START], texts[DEPOSIT], texts[RATE]];
+  return FORM_FIELDS.map((field) => texts[field.read]);
 }
 
 export interface PlansDialogProps {

@@ -1,9 +1,9 @@
 import { fillPlaceholders } from "../../../core/locale/placeholders";
 import { csvFileName, projectionCsv } from "../../../core/plans/csv_export";
 import { planLink } from "../../../core/plans/share_link";
+import { balancesOf } from "../../../core/projection/balance";
 import { breakdownAt } from "../../../core/projection/breakdown";
 import type { Projection, ProjectionInputs } from "../../../core/projection/calculate";
-import { parseDouble } from "../../../core/projection/numbers";
 import { HEADER_INDEX } from "../../../core/projection/projection_entry";
 import type { Language } from "../../../shared/language";
 import type { NumberFormat } from "../chart/chart_labels";
@@ -32,12 +32,15 @@ export function shareText(
     // No month yet: the starting amount, which has earned nothing.
     balance = Math.round(inputs.start);
     interest = 0;
-  } else if (/^-?\d+$/.test(last!.value)) {
-    balance = BigInt(last!.value);
-    interest = breakdownAt(balance, months, inputs.start, inputs.deposit).interest;
   } else {
-    balance = parseDouble(last!.value);
-    interest = balance - (inputs.start + inputs.deposit * Number(months));
+    const { amount, whole } = balancesOf(projection).at(projection.length - 1);
+    if (whole !== undefined) {
+      balance = whole;
+      interest = breakdownAt(whole, months, inputs.start, inputs.deposit).interest;
+    } else {
+      balance = amount;
+      interest = amount - (inputs.start + inputs.deposit * Number(months));
+    }
   }
   return fillPlaceholders(strings.share_text, {
     months: format(months),

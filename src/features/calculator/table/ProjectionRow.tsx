@@ -1,6 +1,5 @@
 import type { Ref } from "react";
 import { formatAmount } from "../../../core/projection/amount_format";
-import { parseDouble } from "../../../core/projection/numbers";
 import { HEADER_INDEX } from "../../../core/projection/projection_entry";
 import type { Language } from "../../../shared/language";
 import { MySetting } from "../../../shared/my_setting";
@@ -8,7 +7,8 @@ import { ProjectionCell } from "./ProjectionCell";
 
 export interface ProjectionRowProps {
   readonly index: string;
-  readonly value: string;
+  /** A month's balance, as its projection's balances read it; the header card has none. */
+  readonly amount?: number;
   readonly strings: Language;
   /** The row's place in the whole table, header 1, for a table that is not all in the page. */
   readonly rowIndex?: number;
@@ -24,8 +24,9 @@ export function ProjectionRow(props: ProjectionRowProps) {
     left = props.strings.table_head1;
     right = props.strings.table_head2;
   } else {
+    if (props.amount === undefined) throw new RangeError(`Month ${props.index} has no balance`);
     left = props.index;
-    right = formatAmount(parseDouble(props.value));
+    right = formatAmount(props.amount);
   }
   const color = header ? MySetting.baseColor.primary : "#000000";
   const fontWeight = header ? 700 : undefined;

@@ -1,5 +1,7 @@
 import { memo, type Ref, useEffect, useMemo, useState } from "react";
+import { type Balances, balancesOf } from "../../../core/projection/balance";
 import { type Projection, project } from "../../../core/projection/calculate";
+import { FORM_FIELDS, sampleTexts } from "../../../core/projection/form_fields";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import type { Language } from "../../../shared/language";
 import { whenIdle } from "../../../shared/schedule";
@@ -52,9 +54,9 @@ export function ProjectionTable(props: {
 }
 
 // Any plan will do for the rehearsal: what counts is that the table's code,
-// its styles and its fonts have all been through once. A screenful of
-// months, with amounts long enough to be grouped.
-const REHEARSAL_PLAN = ["15", "1000000", "0.5", "100000"];
+// its styles and its fonts have all been through once. The fields' samples
+// make a screenful of months, with amounts long enough to be grouped.
+const REHEARSAL_PLAN = sampleTexts(FORM_FIELDS);
 
 /**
  * A table built once, unseen, on an idle moment before the first
@@ -139,7 +141,7 @@ function WindowedTable(props: WindowedTableProps) {
           <div style={{ height: space.after, marginBottom: CARD_GAP }} />
         )}
       </div>
-      <Probes ref={probes} shapes={shapes} strings={strings} />
+      <Probes ref={probes} shapes={shapes} balances={balancesOf(projection)} strings={strings} />
     </>
   );
 }
@@ -151,29 +153,24 @@ const HeaderCard = memo(function HeaderCard(props: {
   readonly ref: Ref<HTMLDivElement>;
 }) {
   return (
-    <ProjectionRow
-      ref={props.ref}
-      index={props.entry.index}
-      value={props.entry.value}
-      strings={props.strings}
-      rowIndex={1}
-    />
+    <ProjectionRow ref={props.ref} index={props.entry.index} strings={props.strings} rowIndex={1} />
   );
 });
 
 /** A hidden card of each pattern, whose heights the table's cards take. */
 const Probes = memo(function Probes(props: {
   readonly shapes: RowShapes;
+  readonly balances: Balances;
   readonly strings: Language;
   readonly ref: Ref<HTMLDivElement>;
 }) {
   return (
     <div ref={props.ref} className="projection-probes" aria-hidden="true">
-      {props.shapes.samples.map((entry) => (
+      {props.shapes.samples.map((entry, sample) => (
         <ProjectionRow
           key={entry.index}
           index={entry.index}
-          value={entry.value}
+          amount={props.balances.at(props.shapes.sampleAt[sample]!).amount}
           strings={props.strings}
         />
       ))}
@@ -192,6 +189,7 @@ interface BlockProps {
 /** A run of BLOCK_ROWS month cards, built once while it stays near the screen. */
 const CardBlock = memo(function CardBlock(props: BlockProps) {
   const { projection, block, until, strings } = props;
+  const balances = balancesOf(projection);
   const from = 1 + block * BLOCK_ROWS;
   const to = Math.min(projection.length, from + BLOCK_ROWS, until ?? Number.POSITIVE_INFINITY);
   const cards = [];
@@ -201,7 +199,7 @@ const CardBlock = memo(function CardBlock(props: BlockProps) {
       <ProjectionRow
         key={entry.index}
         index={entry.index}
-        value={entry.value}
+        amount={balances.at(at).amount}
         strings={strings}
         rowIndex={at + 1}
       />,

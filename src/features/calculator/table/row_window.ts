@@ -8,7 +8,7 @@
  * when it crosses a block's edge, and then a whole block at once.
  */
 import { formatAmount } from "../../../core/projection/amount_format";
-import { parseDouble } from "../../../core/projection/numbers";
+import { type Balance, balancesOf, readBalance } from "../../../core/projection/balance";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 
 /** Month cards per block. */
@@ -30,6 +30,8 @@ export interface RowShapes {
   readonly ofRow: Uint16Array;
   /** One entry of each pattern, in order of first appearance. */
   readonly samples: readonly ProjectionEntry[];
+  /** Where each of `samples` is in the projection. */
+  readonly sampleAt: readonly number[];
 }
 
 /** The shapes of the month cards of a projection (the header entry excluded). */
@@ -38,38 +40,46 @@ export function rowShapes(projection: readonly ProjectionEntry[]): RowShapes {
   const ofRow = new Uint16Array(count);
   const known = new Map<string, number>();
   const samples: ProjectionEntry[] = [];
+  const sampleAt: number[] = [];
+  const balances = balancesOf(projection);
   for (let i = 0; i < count; i++) {
     const entry = projection[i + 1]!;
-    const pattern = patternKey(entry.value);
+    const { value } = entry;
+    const pattern = PLAIN.test(value) ? plainKey(value) : shapeOf(value, () => balances.at(i + 1));
     let shape = known.get(pattern);
     if (shape === undefined) {
       shape = samples.length;
       known.set(pattern, shape);
       samples.push(entry);
+      sampleAt.push(i + 1);
     }
     ofRow[i] = shape;
   }
-  return { ofRow, samples };
+  return { ofRow, samples, sampleAt };
 }
 
 // The balances below 10^21, as the projection writes them: plain digits.
 const PLAIN = /^-?\d{1,21}$/;
 
 /**
- * A key that is the same for two values exactly when their cards show the
- * same pattern. A plain digit text shows as many digits as it has (grouped,
+ * The key of a plain digit text, the same for two texts exactly when their
+ * cards show the same pattern: it shows as many digits as it has (grouped,
  * its sign kept), so its length says it all and nothing need be formatted,
- * which for 1200 months is most of the cost of laying the table out.
+ * which for 1200 months is most of the cost of laying the table out. Other
+ * texts are keyed by their shape.
  */
-function patternKey(value: string): string {
-  return PLAIN.test(value) ? `${value[0] === "-" ? "-" : ""}${value.length}` : shapeOf(value);
+function plainKey(value: string): string {
+  return `${value[0] === "-" ? "-" : ""}${value.length}`;
 }
 
-/** The pattern of the amount a card shows for `value`: its digits all made zeros. */
-export function shapeOf(value: string): string {
+/**
+ * The pattern of the amount a card shows for `value`, whose balance `read`
+ * gives: its digits all made zeros.
+ */
+export function shapeOf(value: string, read: () => Balance = () => readBalance(value)): string {
   let text: string;
   try {
-    text = formatAmount(parseDouble(value));
+    text = formatAmount(read().amount);
   } catch {
     // The card itself will report the text; its height is not the issue then.
     return `?${value}`;
