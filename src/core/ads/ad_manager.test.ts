@@ -293,7 +293,7 @@ describe("AdManager", () => {
     );
   });
 
-  it("for any order of answers, counts failures since the last success and never shows an ad twice", () => {
+  it("for any order of answers, counts failures since the last success and never shows an ad twice", async () => {
     const event = fc.constantFrom<Step>(
       "tap",
       "load ok",
@@ -302,7 +302,7 @@ describe("AdManager", () => {
       "dismiss",
       "show fail",
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(event, { maxLength: 40 }), (events) => {
         const sdk = new ScriptedAdSdk();
         const manager = new AdManager(UNIT, sdk, new RecordingConsole());

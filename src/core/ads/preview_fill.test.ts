@@ -35,7 +35,7 @@ describe("parsePreviewFill", () => {
     expect(parsePreviewFill(text)).toEqual({ fill: { ...base, ...fill }, rejected });
   });
 
-  it("keeps the base for every word it rejects", () => {
+  it("keeps the base for every word it rejects", async () => {
     const word = fc
       .string({ maxLength: 12 })
       .filter((w) => !w.includes(",") && !/^(fill|nofill|fail:\d+|delay:\d+)$/.test(w.trim()));
@@ -44,7 +44,7 @@ describe("parsePreviewFill", () => {
       failNext: fc.nat(100),
       delayMs: fc.nat(10_000),
     });
-    fc.assert(
+    await fc.assert(
       fc.property(word, start, (w, from) => {
         const result = parsePreviewFill(w, from);
         expect(result.fill).toEqual(from);

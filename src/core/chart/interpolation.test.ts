@@ -28,9 +28,9 @@ describe("riseAll", () => {
     expect(riseAll([finalY], zeroY, progress, new Float64Array(1))[0]).toBe(y);
   });
 
-  it("moves every point the same fraction of its way, in one pass", () => {
+  it("moves every point the same fraction of its way, in one pass", async () => {
     const heights = fc.array(fc.double({ min: -1e4, max: 1e4, noNaN: true }), { maxLength: 50 });
-    fc.assert(
+    await fc.assert(
       fc.property(heights, fc.double({ min: 0, max: 1, noNaN: true }), (finals, p) => {
         const out = riseAll(finals, 123, p, new Float64Array(finals.length));
         finals.forEach((f, i) => {
@@ -60,8 +60,8 @@ describe("riseTransform", () => {
     },
   );
 
-  it("moves every height as riseAll does, the zero line staying put", () => {
-    fc.assert(
+  it("moves every height as riseAll does, the zero line staying put", async () => {
+    await fc.assert(
       fc.property(
         fc.double({ min: -1e4, max: 1e4, noNaN: true }),
         fc.double({ min: -1e3, max: 1e4, noNaN: true }),

@@ -119,8 +119,8 @@ describe("layoutChart", () => {
     }
   });
 
-  it("never lets month labels overlap when more than the fewest ticks are shown", () => {
-    fc.assert(
+  it("never lets month labels overlap when more than the fewest ticks are shown", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 1200 }),
         fc.integer({ min: 120, max: 1200 }),

@@ -27,13 +27,13 @@ describe("nearestPoint", () => {
     expect(nearestPoint([], [], 3, 4)).toBe(-1);
   });
 
-  it("picks a point no other beats horizontally, nor vertically among equals", () => {
+  it("picks a point no other beats horizontally, nor vertically among equals", async () => {
     const coordinate = fc.double({ min: -1000, max: 1000, noNaN: true });
     const points = fc.array(fc.tuple(fc.integer({ min: 0, max: 50 }), coordinate), {
       minLength: 1,
       maxLength: 40,
     });
-    fc.assert(
+    await fc.assert(
       fc.property(points, coordinate, coordinate, (pts, tapX, tapY) => {
         const px = pts.map(([x]) => x * 7);
         const py = pts.map(([, y]) => y);

@@ -83,9 +83,9 @@ describe("readDots", () => {
     ]);
   });
 
-  it("draws, through the rise's transform, every point where the rise puts it", () => {
+  it("draws, through the rise's transform, every point where the rise puts it", async () => {
     const coordinate = fc.double({ min: -500, max: 5000, noNaN: true });
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(fc.tuple(coordinate, coordinate), { maxLength: 2 * DOTS_PER_PATH + 10 }),
         fc.double({ min: 0, max: 700, noNaN: true }),

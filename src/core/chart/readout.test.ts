@@ -178,11 +178,11 @@ describe("layoutReadout", () => {
     }
   });
 
-  it("never covers the mark or leaves the plot where the plot has room for it", () => {
+  it("never covers the mark or leaves the plot where the plot has room for it", async () => {
     const text = fc.string({ minLength: 1, maxLength: 18 });
     // A place across the plot, spread evenly (fc.double favours the two ends).
     const share = fc.integer({ min: 0, max: 1000 }).map((n) => n / 1000);
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.record({
           left: fc.integer({ min: 0, max: 200 }),

@@ -49,8 +49,8 @@ describe("niceStep", () => {
     expect(niceStep(target)).toBe(step);
   });
 
-  it("is the smallest allowed step that reaches the target", () => {
-    fc.assert(
+  it("is the smallest allowed step that reaches the target", async () => {
+    await fc.assert(
       fc.property(fc.bigInt({ min: 1n, max: 10n ** 20n }), (target) => {
         expect(niceStep(target)).toBe(smallestNiceAtLeast(target));
       }),
@@ -139,11 +139,11 @@ describe("ticksForCount", () => {
     expect(() => ticksForCount(low, high, count)).toThrow(RangeError);
   });
 
-  it("holds zero, steps evenly by the smallest step that reaches the data", () => {
+  it("holds zero, steps evenly by the smallest step that reaches the data", async () => {
     const extent = fc
       .tuple(int64, int64)
       .map(([a, b]) => (a < b ? axisExtent(a, b) : axisExtent(b, a)));
-    fc.assert(
+    await fc.assert(
       fc.property(extent, fc.integer({ min: 0, max: 30 }), ({ low, high }, extra) => {
         const count = minTickCount(low, high) + extra;
         const { ticks, step } = ticksForCount(low, high, count);
@@ -231,8 +231,8 @@ describe("chooseTicks", () => {
 
   it.each(Array.from({ length: 19 }, (_, i) => ({ most: i + 2 })))(
     "a plot that allows $most ticks gets the narrowest span of 2 to $most",
-    ({ most }) => {
-      fc.assert(
+    async ({ most }) => {
+      await fc.assert(
         fc.property(fc.bigInt({ min: 1n, max: INT64_MAX }), (high) => {
           const set = chooseTicks({ low: 0n, high, pixels: most * 25, overlaps: never });
           const spans = Array.from({ length: most - 1 }, (_, i) =>

@@ -43,8 +43,8 @@ describe("normaliseDeviceLocaleName", () => {
     expect(normaliseDeviceLocaleName(name)).toBe(expected);
   });
 
-  it("leaves every name shorter than five characters as it is, but C", () => {
-    fc.assert(
+  it("leaves every name shorter than five characters as it is, but C", async () => {
+    await fc.assert(
       fc.property(fc.string({ maxLength: 4 }), (name) => {
         fc.pre(name !== "C");
         expect(normaliseDeviceLocaleName(name)).toBe(name);
@@ -189,8 +189,8 @@ describe("the locale of the run and its translation file", () => {
     expect(fileFor("ko_KR", saved)).toBe("assets/translations/ko.json");
   });
 
-  it("never builds a path outside the translation folder from a saved text", () => {
-    fc.assert(
+  it("never builds a path outside the translation folder from a saved text", async () => {
+    await fc.assert(
       fc.property(fc.string(), (saved) => {
         const path = fileFor("en_US", saved);
         expect(path).toMatch(/^assets\/translations\/[A-Za-z0-9-]+\.json$/);
@@ -198,11 +198,11 @@ describe("the locale of the run and its translation file", () => {
     );
   });
 
-  it("reads a Chinese device's script before its region, whatever the region", () => {
+  it("reads a Chinese device's script before its region, whatever the region", async () => {
     const region = fc.constantFrom("", "CN", "SG", "TW", "HK", "MO", "US", "MY");
     const script = fc.constantFrom("Hans", "Hant", "hans", "HANT");
     const form = fc.constantFrom("browser", "joined");
-    fc.assert(
+    await fc.assert(
       fc.property(script, region, form, (s, r, f) => {
         // A browser reports "zh-Hans-HK" (every "-" read as "_"); a device that joins
         // only its first part reports "zh_Hans-HK".

@@ -72,8 +72,8 @@ describe("fillParts", () => {
     ]);
   });
 
-  it("never loses text, and each figure's run reaches the white space around it", () => {
-    fc.assert(
+  it("never loses text, and each figure's run reaches the white space around it", async () => {
+    await fc.assert(
       fc.property(
         fc.array(fc.oneof(fc.string(), fc.constantFrom("{a}", "{b}", " ", "-")), { maxLength: 8 }),
         fc.string(),

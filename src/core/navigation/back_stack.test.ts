@@ -213,8 +213,8 @@ function settled(steps: readonly Step[]): App {
 }
 
 describe("BackStack against a browser's history", () => {
-  it("after any sequence of opens, closes, Backs, Forwards and answers, history and screen agree", () => {
-    fc.assert(
+  it("after any sequence of opens, closes, Backs, Forwards and answers, history and screen agree", async () => {
+    await fc.assert(
       fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
         const app = settled(steps);
         if (!app.history.left) expectInStep(app);
@@ -223,8 +223,8 @@ describe("BackStack against a browser's history", () => {
     );
   }, 60_000);
 
-  it("then one Back closes exactly the layer drawn on top, and a Forward after it is undone", () => {
-    fc.assert(
+  it("then one Back closes exactly the layer drawn on top, and a Forward after it is undone", async () => {
+    await fc.assert(
       fc.property(fc.array(step, { maxLength: 40 }), fc.boolean(), (steps, phone) => {
         const app = settled(steps);
         if (app.history.left) return;
@@ -257,8 +257,8 @@ describe("BackStack against a browser's history", () => {
     );
   }, 60_000);
 
-  it("closes no more layers by Back than Back was pressed", () => {
-    fc.assert(
+  it("closes no more layers by Back than Back was pressed", async () => {
+    await fc.assert(
       fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
         const app = settled(steps);
         const presses = steps.filter(
@@ -298,8 +298,8 @@ describe("BackStack after a reload", () => {
     return new App(history, answeredBeforeStart);
   }
 
-  it("folds away the entries of what was open: the first Back leaves the app, as on the home menu", () => {
-    fc.assert(
+  it("folds away the entries of what was open: the first Back leaves the app, as on the home menu", async () => {
+    await fc.assert(
       fc.property(fc.array(step, { maxLength: 30 }), fc.boolean(), (steps, answered) => {
         const app = reloadedAfter(steps, answered);
         if (app === null) return;
@@ -315,8 +315,8 @@ describe("BackStack after a reload", () => {
     );
   }, 60_000);
 
-  it("then any run of opens, closes, Backs and Forwards stays in step", () => {
-    fc.assert(
+  it("then any run of opens, closes, Backs and Forwards stays in step", async () => {
+    await fc.assert(
       fc.property(
         fc.array(step, { maxLength: 30 }),
         fc.boolean(),

@@ -29,8 +29,8 @@ describe("formatAmount", () => {
     expect(formatAmount(parseDouble(text))).toBe(expected);
   });
 
-  it("writes every whole number up to 2^53 with its digits grouped by three", () => {
-    fc.assert(
+  it("writes every whole number up to 2^53 with its digits grouped by three", async () => {
+    await fc.assert(
       fc.property(fc.maxSafeInteger(), (n) => {
         const text = formatAmount(n);
         expect(text).toMatch(/^-?\d{1,3}(,\d{3})*$/);
@@ -40,8 +40,8 @@ describe("formatAmount", () => {
     );
   });
 
-  it("writes the exact digits of whole numbers from 2^53 to 2^63", () => {
-    fc.assert(
+  it("writes the exact digits of whole numbers from 2^53 to 2^63", async () => {
+    await fc.assert(
       fc.property(
         fc.double({ min: 2 ** 53, max: 2 ** 63, maxExcluded: true, noNaN: true }),
         (x) => {
@@ -51,8 +51,8 @@ describe("formatAmount", () => {
     );
   });
 
-  it("keeps the 19 leading digits of huge values and writes zeros below", () => {
-    fc.assert(
+  it("keeps the 19 leading digits of huge values and writes zeros below", async () => {
+    await fc.assert(
       fc.property(fc.double({ min: 2 ** 63, max: Number.MAX_VALUE, noNaN: true }), (x) => {
         const digits = formatAmount(x).replaceAll(",", "");
         const exact = BigInt(x).toString();

@@ -87,8 +87,8 @@ describe("breakdownAt", () => {
     expect(interest).toBe(Number.NEGATIVE_INFINITY);
   });
 
-  it("finds no interest at rate 0: every month's balance is what was paid in", () => {
-    fc.assert(
+  it("finds no interest at rate 0: every month's balance is what was paid in", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 40 }),
         fc.integer({ min: -1e9, max: 1e9 }),
@@ -103,8 +103,8 @@ describe("breakdownAt", () => {
     );
   });
 
-  it("adds up to the balance shown, and interest grows month by month at a positive rate", () => {
-    fc.assert(
+  it("adds up to the balance shown, and interest grows month by month at a positive rate", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 2, max: 60 }),
         fc.integer({ min: 1000, max: 1e8 }),

@@ -70,8 +70,8 @@ describe("calculate", () => {
     expect(run("1", start, "0", "-0").values).toEqual([expected]);
   });
 
-  it("at rate 0 adds the deposit each month", () => {
-    fc.assert(
+  it("at rate 0 adds the deposit each month", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 60 }),
         fc.integer({ min: -1e9, max: 1e9 }),
@@ -117,8 +117,8 @@ describe("calculate", () => {
     expect(ages).toEqual([...Array(5).fill("age = 12"), ...Array(7).fill("age = 13")]);
   });
 
-  it("writes after each month the whole list as it stands", () => {
-    fc.assert(
+  it("writes after each month the whole list as it stands", async () => {
+    await fc.assert(
       fc.property(fc.integer({ min: 1, max: 40 }), fc.integer({ min: -5, max: 20 }), (n, rate) => {
         const { list, lines } = run(String(n), "1000", String(rate), "50");
         expect(lines).toHaveLength(2 * n);
@@ -130,10 +130,10 @@ describe("calculate", () => {
     );
   });
 
-  it("agrees with the spreadsheet future value", () => {
+  it("agrees with the spreadsheet future value", async () => {
     // Non-negative amounts keep the two sums free of cancellation, so the
     // step-by-step balance and the closed formula must agree closely.
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.integer({ min: 1, max: MONTH_LIMIT }),
         fc.double({ min: 0, max: 1e9, noNaN: true }),

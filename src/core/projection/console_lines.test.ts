@@ -63,13 +63,13 @@ describe("ConsoleLines", () => {
     expect(lines.waiting).toBe(false);
   });
 
-  it("keeps the order of any mix of writes", () => {
+  it("keeps the order of any mix of writes", async () => {
     const op = fc.oneof(
       fc.record({ kind: fc.constant("now" as const), text: fc.string() }),
       fc.record({ kind: fc.constant("later" as const), texts: fc.array(fc.string()) }),
       fc.record({ kind: fc.constant("run" as const) }),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(op), fc.integer({ min: 1, max: 5 }), (ops, perSlice) => {
         const { lines, written, runOne, runAll } = setUp(perSlice);
         const expected: string[] = [];

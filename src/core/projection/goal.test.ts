@@ -41,8 +41,8 @@ describe("the month a target is reached in", () => {
     expect(monthReaching(plan, target)).toEqual(answer);
   });
 
-  it("is the first month whose balance in the projection is at least the target", () => {
-    fc.assert(
+  it("is the first month whose balance in the projection is at least the target", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 100_000 }),
         fc.double({ min: -2, max: 3, noNaN: true }),
@@ -123,8 +123,8 @@ describe("the deposit that reaches a target by a month", () => {
     },
   );
 
-  it("always reaches the target with the smallest whole deposit, over random plans", () => {
-    fc.assert(
+  it("always reaches the target with the smallest whole deposit, over random plans", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: -10_000, max: 100_000 }),
         fc.double({ min: -5, max: 5, noNaN: true }),

@@ -66,8 +66,8 @@ describe("parseInt64", () => {
     expect(() => parseInt64(text)).toThrow(FormatFailure);
   });
 
-  it("reads back every 64-bit integer it is given", () => {
-    fc.assert(
+  it("reads back every 64-bit integer it is given", async () => {
+    await fc.assert(
       fc.property(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), (n) => {
         expect(parseInt64(n.toString())).toBe(n);
       }),
@@ -92,8 +92,8 @@ describe("parseWholeNumber", () => {
     },
   );
 
-  it("reads every 64-bit integer as parseInt64 does", () => {
-    fc.assert(
+  it("reads every 64-bit integer as parseInt64 does", async () => {
+    await fc.assert(
       fc.property(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), (n) => {
         expect(parseWholeNumber(n.toString())).toBe(parseInt64(n.toString()));
       }),
@@ -208,8 +208,8 @@ describe("asciiDigits", () => {
     expect(asciiDigits(text)).toBe(expected);
   });
 
-  it("writes every decimal digit of Unicode as one ASCII digit", () => {
-    fc.assert(
+  it("writes every decimal digit of Unicode as one ASCII digit", async () => {
+    await fc.assert(
       fc.property(
         fc
           .integer({ min: 0x80, max: 0x10ffff })
@@ -221,14 +221,14 @@ describe("asciiDigits", () => {
     );
   });
 
-  it("gives every text the parsers read before the same value", () => {
+  it("gives every text the parsers read before the same value", async () => {
     const typed = fc.oneof(
       fc.string(),
       fc.string({ unit: fc.constantFrom(..."0123456789+-.eE ,%") }),
       fc.double().map(String),
       fc.bigInt().map(String),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(typed, (text) => {
         // A text of ASCII alone is left as it is.
         if (/^[\x20-\x7e]*$/.test(text)) expect(asciiDigits(text)).toBe(text);
@@ -287,12 +287,12 @@ describe("parseDecimal", () => {
     expect(() => parseDecimal(text)).toThrow(FormatFailure);
   });
 
-  it("reads back the shortest text of every finite double", () => {
+  it("reads back the shortest text of every finite double", async () => {
     // String(-0) is "0", so negative zero has its own case above.
     const finite = fc
       .double({ noNaN: true, noDefaultInfinity: true })
       .filter((x) => !Object.is(x, -0));
-    fc.assert(
+    await fc.assert(
       fc.property(finite, (x) => {
         expect(Object.is(parseDecimal(String(x)), x)).toBe(true);
       }),
@@ -346,8 +346,8 @@ describe("wholeNumberText", () => {
     expect(wholeNumberText(x)).toBe(expected);
   });
 
-  it("writes the nearest integer of the exact value below 1e21, sign kept", () => {
-    fc.assert(
+  it("writes the nearest integer of the exact value below 1e21, sign kept", async () => {
+    await fc.assert(
       fc.property(
         fc
           .double({ min: -1e21, max: 1e21, maxExcluded: true, noNaN: true })
@@ -361,8 +361,8 @@ describe("wholeNumberText", () => {
     );
   });
 
-  it("writes halves away from zero", () => {
-    fc.assert(
+  it("writes halves away from zero", async () => {
+    await fc.assert(
       fc.property(fc.integer({ min: -(2 ** 40), max: 2 ** 40 }), (n) => {
         const text = wholeNumberText(n + 0.5);
         expect(text).toBe(String(n >= 0 ? n + 1 : n));
@@ -370,8 +370,8 @@ describe("wholeNumberText", () => {
     );
   });
 
-  it("writes the exponent form from 1e21 on", () => {
-    fc.assert(
+  it("writes the exponent form from 1e21 on", async () => {
+    await fc.assert(
       fc.property(fc.double({ min: 1e21, noNaN: true }), fc.boolean(), (magnitude, negative) => {
         const x = negative ? -magnitude : magnitude;
         expect(wholeNumberText(x)).toBe(String(x));

@@ -18,8 +18,8 @@ describe("quoted", () => {
     expect(quoted(value)).toBe(shown);
   });
 
-  it("keeps the start of any value, and shows at most the limit and an ellipsis", () => {
-    fc.assert(
+  it("keeps the start of any value, and shows at most the limit and an ellipsis", async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: "grapheme", maxLength: 600 }), (value) => {
         const inner = quoted(value).slice(1, -1);
         const chars = Array.from(value);

@@ -44,14 +44,14 @@ describe("rowShapes", () => {
     expect(shapes.samples).toEqual([]);
   });
 
-  it("groups the balances the projection writes exactly as their shown patterns do", () => {
+  it("groups the balances the projection writes exactly as their shown patterns do", async () => {
     // Whole-number texts of all sizes and both signs, as the projection writes them.
     const balance = fc.oneof(
       fc.integer({ min: -1e6, max: 1e6 }),
       fc.double({ min: -1e22, max: 1e22, noNaN: true }),
       fc.constantFrom(0, -0, 2 ** 63, -(2 ** 63), 1e21, Number.POSITIVE_INFINITY, Number.NaN),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(balance, { minLength: 1, maxLength: 40 }), (balances) => {
         const values = balances.map(wholeNumberText);
         const { ofRow, samples } = rowShapes(projection(values));
@@ -104,8 +104,8 @@ describe("blocksMeeting", () => {
     expect(blocksMeeting(Float64Array.from([0]), 0, 500)).toEqual([0, 0]);
   });
 
-  it("always covers the span it is given, inside the table", () => {
-    fc.assert(
+  it("always covers the span it is given, inside the table", async () => {
+    await fc.assert(
       fc.property(
         fc.array(fc.integer({ min: 45, max: 200 }), { minLength: 1, maxLength: 30 }),
         fc.double({ min: -2000, max: 8000, noNaN: true }),
@@ -203,8 +203,8 @@ describe("nextWindow", () => {
     expect(nextWindow(input)).toEqual({ first, end, stuck, more, onScreen });
   });
 
-  it("holds every block on screen, and nothing beyond the blocks wanted ahead", () => {
-    fc.assert(
+  it("holds every block on screen, and nothing beyond the blocks wanted ahead", async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: -3000, max: 1000 }),
         fc.integer({ min: 0, max: 1500 }),
