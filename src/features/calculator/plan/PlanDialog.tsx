@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useEffect, useId, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useId, useState } from "react";
 import { onIdle } from "../../../shared/idle";
 import { useBackInterceptor } from "../../../shared/PageStack";
 import { useLanguage } from "../../../shared/useLanguage";
@@ -35,7 +35,8 @@ function useRehearsal(open: boolean): boolean {
       return;
     }
     // Not dropped at once: the dialog puts its parts in the stage in a render of its own.
-    return onIdle(() => setPhase(phase === "waiting" ? "now" : "done"));
+    // A transition, so that a tap meanwhile comes first.
+    return onIdle(() => startTransition(() => setPhase(phase === "waiting" ? "now" : "done")));
   }, [phase, open]);
   return phase === "now" && !open;
 }
