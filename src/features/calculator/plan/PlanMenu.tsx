@@ -5,6 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import { createContext, useContext, useEffect, useId, useState } from "react";
 import { useBackInterceptor } from "../../../shared/PageStack";
 import { whenIdle } from "../../../shared/schedule";
+import { touchTapHandlers } from "../../../shared/touch_tap";
 import { useLanguage } from "../../../shared/useLanguage";
 
 /** What the app bar's menu offers: each item opens one of the screen's dialogs. */
@@ -41,9 +42,15 @@ export function PlanMenu(props: { readonly className?: string }) {
   useEffect(() => whenIdle(() => setKept(true)), []);
   const close = () => setAnchor(null);
   useBackInterceptor(open, close);
-  const choose = (action: () => void) => () => {
-    close();
-    action();
+  // A finger's tap chooses at the touch's end, as the calculate button presses: the dialog
+  // it opens is then the only work of the tap's frame, with none of the browser's own chain
+  // that turns a tap into a click before it. Mouse, keys and screen readers choose by click.
+  const choose = (action: () => void) => {
+    const chosen = () => {
+      close();
+      action();
+    };
+    return { onClick: chosen, ...touchTapHandlers(chosen) };
   };
   return (
     <>
@@ -69,14 +76,14 @@ export function PlanMenu(props: { readonly className?: string }) {
           if (reason === "backdropClick" || reason === "tabKeyDown") close();
         }}
       >
-        <MenuItem onClick={choose(actions.openGoal)}>{strings.goal}</MenuItem>
-        <MenuItem onClick={choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
-        <MenuItem onClick={choose(actions.openSavePlan)}>{strings.save_plan}</MenuItem>
-        <MenuItem onClick={choose(actions.openPlans)}>{strings.plans}</MenuItem>
-        <MenuItem disabled={!calculated} onClick={choose(actions.share)}>
+        <MenuItem {...choose(actions.openGoal)}>{strings.goal}</MenuItem>
+        <MenuItem {...choose(actions.openTodaysMoney)}>{strings.todays_money}</MenuItem>
+        <MenuItem {...choose(actions.openSavePlan)}>{strings.save_plan}</MenuItem>
+        <MenuItem {...choose(actions.openPlans)}>{strings.plans}</MenuItem>
+        <MenuItem disabled={!calculated} {...choose(actions.share)}>
           {strings.share}
         </MenuItem>
-        <MenuItem disabled={!calculated} onClick={choose(actions.exportCsv)}>
+        <MenuItem disabled={!calculated} {...choose(actions.exportCsv)}>
           {strings.export_csv}
         </MenuItem>
       </Menu>
