@@ -110,21 +110,23 @@ for (const { code, locale, rtl } of [
       await openSettings(page, code);
       const appBar = page.getByRole("banner");
       const back = appBar.getByRole("button").first();
-      // Where the arrow's tip is drawn on screen (the icon's point at 4, 12), against its middle.
-      const arrow = await back.locator("svg").evaluate((svg) => {
-        const path = svg.querySelector("path")!;
-        const tip = new DOMPoint(4, 12).matrixTransform(path.getScreenCTM()!);
-        const box = svg.getBoundingClientRect();
-        return { tip: tip.x, middle: box.left + box.width / 2 };
-      });
+      // Where the arrow's tip is drawn on screen (the icon's point at 4, 12), against its
+      // middle: polled, since the page may still be sliding or growing into place.
+      const tipFromMiddle = () =>
+        back.locator("svg").evaluate((svg) => {
+          const path = svg.querySelector("path")!;
+          const tip = new DOMPoint(4, 12).matrixTransform(path.getScreenCTM()!);
+          const box = svg.getBoundingClientRect();
+          return tip.x - (box.left + box.width / 2);
+        });
       const title = (await appBar.getByRole("heading", { level: 1 }).boundingBox())!;
       const button = (await back.boundingBox())!;
       if (rtl) {
         expect(button.x).toBeGreaterThan(title.x);
-        expect(arrow.tip).toBeGreaterThan(arrow.middle + 4);
+        await expect.poll(tipFromMiddle).toBeGreaterThan(4);
       } else {
         expect(button.x).toBeLessThan(title.x);
-        expect(arrow.tip).toBeLessThan(arrow.middle - 4);
+        await expect.poll(tipFromMiddle).toBeLessThan(-4);
       }
       await page.screenshot({ path: test.info().outputPath(`back-${code}.png`) });
     });
