@@ -17,8 +17,6 @@ interface Signs {
   copyShown: boolean;
   /** Whether the calculator's code was asked for by a module preload of the page's script. */
   codeAsked: boolean;
-  /** Whether a table was built unseen before the first press. */
-  warmUpSeen: boolean;
   /** The console's calculator lines, and in how many tasks they came. */
   lines: string[];
   lineTasks: number;
@@ -29,7 +27,6 @@ function watchSigns() {
     clicks: 0,
     copyShown: false,
     codeAsked: false,
-    warmUpSeen: false,
     lines: [],
     lineTasks: 0,
   };
@@ -44,7 +41,6 @@ function watchSigns() {
   new MutationObserver(() => {
     const copy = document.getElementById("home-shell");
     if (copy !== null && !copy.hidden) signs.copyShown = true;
-    if (document.querySelector(".projection-rehearsal") !== null) signs.warmUpSeen = true;
     for (const link of document.querySelectorAll<HTMLLinkElement>("link[rel=modulepreload]")) {
       if (link.href.includes("/CalculatorScreen-")) signs.codeAsked = true;
     }
@@ -127,7 +123,6 @@ const TRICKS: { trick: string; months?: number; ran: (seen: Visit) => boolean }[
   { trick: "home-copy", ran: (seen) => seen.copyShown },
   { trick: "early-code", ran: (seen) => seen.codeAsked },
   { trick: "chart-ahead", ran: (seen) => seen.chartAhead },
-  { trick: "table-warm-up", ran: (seen) => seen.warmUpSeen },
   // Off, only the blocks that meet the screen are in the page.
   { trick: "cards-ahead", months: 120, ran: (seen) => seen.blocksBeyond > 1 },
   // Enough lines that idle slices cannot write them all in one.

@@ -55,7 +55,7 @@ describe("comparePlan", () => {
     ]);
     expect(comparePlan(["chart", "home"]).map(({ measure }) => measure)).toEqual(["chart"]);
     expect(comparePlan(["press"])).toEqual([
-      { measure: "press", variants: [ALL_ON, "touch-tap", "table-warm-up", "console-slices"] },
+      { measure: "press", variants: [ALL_ON, "touch-tap", "console-slices"] },
     ]);
     expect(comparePlan(["home"])).toEqual([]);
   });
@@ -71,8 +71,8 @@ describe("compareRows and compareTable", () => {
           ALL_ON,
           [
             // One run caught the host busy (90): the median and the noise ignore it.
-            [30, 34, 32, 90, 31].map((screen) => ({ screen, ownPaint: 20 })),
-            [40, 44, 48].map((screen) => ({ screen, ownPaint: 20 })),
+            [30, 34, 32, 90, 31].map((screen) => ({ screen, ownPaint: 20, drained: screen })),
+            [40, 44, 48].map((screen) => ({ screen, ownPaint: 20, drained: screen })),
           ],
         ],
         [
@@ -83,7 +83,7 @@ describe("compareRows and compareTable", () => {
           ],
         ],
         // A run that could not take a figure gives NaN, and the median the others'.
-        ["table-warm-up", [[{ screen: Number.NaN, ownPaint: 22 }, { screen: 40 }], []]],
+        ["console-slices", [[{ drained: Number.NaN, longest: 22 }, { drained: 40 }], []]],
       ]),
     ],
     [
@@ -124,9 +124,9 @@ describe("compareRows and compareTable", () => {
   });
 
   it("takes what was measured and leaves out what was not", () => {
-    const warmUp = row("table-warm-up", "screen");
-    expect(warmUp?.[0]).toEqual({ on: 32, off: 40, gain: 8, noise: 2 });
-    expect(warmUp?.[1]?.off).toBeNaN();
+    const slices = row("console-slices", "drained");
+    expect(slices?.[0]).toEqual({ on: 32, off: 40, gain: 8, noise: 2 });
+    expect(slices?.[1]?.off).toBeNaN();
     // Tabs, chart and start were not run: no rows for their figures.
     expect(rows.some((r) => r.figure.measure === "tabs" || r.trick === "home-copy")).toBe(false);
   });
@@ -155,7 +155,7 @@ describe("compareRows and compareTable", () => {
       "4",
       "ms",
     ]);
-    expect(cells("table-warm-up", "tap to first screenful painted")).toEqual([
+    expect(cells("console-slices", "tap to last console line")).toEqual([
       "32",
       "40",
       "8",

@@ -93,7 +93,6 @@ export const TRICK_FIGURES: Readonly<Record<SpeedTrick, readonly Figure[]>> = {
     TO_CHART,
     figure("chart", "total", "1200 points, tab tap to first frame with points"),
   ],
-  "table-warm-up": [PRESS_SCREEN, PRESS_OWN],
   "cards-ahead": [
     figure("scroll", "fps", "scroll to month 1200", "fps", true),
     figure("scroll", "steadyLongest", "gesture at 2,000 px/s, longest frame"),

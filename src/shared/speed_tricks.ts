@@ -14,8 +14,6 @@ export const SPEED_TRICKS = [
   "early-code",
   /** The chart of a new result is drawn on an idle moment, behind its hidden tab. */
   "chart-ahead",
-  /** A table is built once, unseen, before the first press, which then runs warm. */
-  "table-warm-up",
   /** The table keeps cards beyond the screen's edges, so a scroll finds them built. */
   "cards-ahead",
   /** The console lines are written in slices of idle time, not in one task. */

@@ -9,7 +9,6 @@ export const RAISE = {
   hint: { text: "3" },
   keyboard: "decimal",
   error: "error_not_number",
-  sample: "2",
 } as const satisfies FormField;
 
 /**

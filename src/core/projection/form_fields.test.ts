@@ -11,7 +11,7 @@ import {
   readFields,
   START,
 } from "./calculate";
-import { FORM_FIELDS, formRows, inReadOrder, sampleTexts } from "./form_fields";
+import { FORM_FIELDS, formRows, inReadOrder } from "./form_fields";
 import { createInputFields } from "./input_field";
 
 describe("the calculator's fields", () => {
@@ -29,12 +29,6 @@ describe("the calculator's fields", () => {
       ["deposit", "ratePercent"],
     ]);
   });
-
-  it("rehearse the table with a plan that reads, a screenful of months with grouped amounts", () => {
-    const texts = sampleTexts(FORM_FIELDS);
-    expect(texts).toEqual(["15", "1000000", "0.5", "100000"]);
-    expect(project(texts)).toHaveLength(16);
-  });
 });
 
 describe("a list of fields with a field more", () => {
@@ -44,9 +38,8 @@ describe("a list of fields with a field more", () => {
     expect(new Set(handles).size).toBe(5);
   });
 
-  it("rehearses with a plan of five texts in read order, which reads and projects", () => {
-    const texts = sampleTexts(FIVE_FIELDS);
-    expect(texts).toEqual(["15", "1000000", "2", "0.5", "100000"]);
+  it("reads five texts in read order, and projects from the four the projection knows", () => {
+    const texts = ["15", "1000000", "2", "0.5", "100000"];
     const values = readFields(FIVE_FIELDS, texts);
     expect(values).toEqual({
       months: 15n,
@@ -56,7 +49,7 @@ describe("a list of fields with a field more", () => {
       deposit: 100_000,
     });
     // The four values the projection knows make the same table as before.
-    expect(projectFrom(values)).toEqual(project(sampleTexts(FORM_FIELDS)));
+    expect(projectFrom(values)).toEqual(project(["15", "1000000", "0.5", "100000"]));
   });
 
   it.each([
@@ -102,7 +95,7 @@ describe("read positions", () => {
     { name: "one past the end", reads: [0, 1, 2, 4] },
   ])("that are $name stop the list at once", ({ reads }) => {
     const fields = FORM_FIELDS.map((field, at) => ({ ...field, read: reads[at]! }));
-    expect(() => sampleTexts(fields)).toThrow(/Read positions/);
+    expect(() => inReadOrder(fields)).toThrow(/Read positions/);
     expect(() => readFields(fields, ["1", "1", "1", "1"])).toThrow(/Read positions/);
   });
 });

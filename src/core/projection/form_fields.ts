@@ -1,8 +1,8 @@
 /**
  * The calculator's form fields, as data: everything the form, the reading of
- * its texts, the table's rehearsal and the fields' errors need to know about
- * a field comes from one entry of FORM_FIELDS, so a new field is one entry
- * (and its translations) rather than edits in five places that must agree.
+ * its texts and the fields' errors need to know about a field comes from one
+ * entry of FORM_FIELDS, so a new field is one entry (and its translations)
+ * rather than edits in several places that must agree.
  *
  * Two orders meet here. The list itself is the screen's order, top to bottom
  * and, within a row, in reading direction. `read` is a field's position in
@@ -50,8 +50,6 @@ export interface FormField<Key extends string = string> {
   readonly helper?: "grouped-read" | "yearly-rate";
   /** Shares the row of the field before it on the screen. */
   readonly besidePrevious?: boolean;
-  /** A text for the table's rehearsal, which any plan serves. */
-  readonly sample: string;
 }
 
 export const FORM_FIELDS = [
@@ -63,7 +61,6 @@ export const FORM_FIELDS = [
     hint: { key: "hint1" },
     keyboard: "numeric",
     error: "error_whole_months",
-    sample: "15",
   },
   {
     key: "start",
@@ -74,7 +71,6 @@ export const FORM_FIELDS = [
     keyboard: "decimal",
     error: "error_not_number",
     helper: "grouped-read",
-    sample: "1000000",
   },
   {
     key: "deposit",
@@ -85,7 +81,6 @@ export const FORM_FIELDS = [
     keyboard: "decimal",
     error: "error_not_number",
     helper: "grouped-read",
-    sample: "100000",
   },
   {
     key: "ratePercent",
@@ -97,7 +92,6 @@ export const FORM_FIELDS = [
     error: "error_not_number",
     helper: "yearly-rate",
     besidePrevious: true,
-    sample: "0.5",
   },
 ] as const satisfies readonly FormField[];
 
@@ -149,9 +143,4 @@ export function helpedPositions(
   fields: readonly FormField[],
 ): readonly number[] {
   return fields.filter((field) => field.helper === helper).map((field) => field.read);
-}
-
-/** The rehearsal's texts, one a field, in read order. */
-export function sampleTexts(fields: readonly FormField[]): readonly string[] {
-  return inReadOrder(fields).map((field) => field.sample);
 }

@@ -1,11 +1,8 @@
-import { memo, type Ref, useEffect, useMemo, useState } from "react";
+import { memo, type Ref, useEffect, useMemo } from "react";
 import { type Balances, balancesOf } from "../../../core/projection/balance";
-import { type Projection, project } from "../../../core/projection/calculate";
-import { FORM_FIELDS, sampleTexts } from "../../../core/projection/form_fields";
+import type { Projection } from "../../../core/projection/calculate";
 import type { ProjectionEntry } from "../../../core/projection/projection_entry";
 import type { Language } from "../../../shared/language";
-import { whenIdle } from "../../../shared/schedule";
-import { trickOff } from "../../../shared/speed_tricks";
 import { useLanguage } from "../../../shared/useLanguage";
 import { ProjectionRow } from "./ProjectionRow";
 import { BLOCK_ROWS, CARD_GAP, type RowShapes, rowShapes, spaces } from "./row_window";
@@ -43,50 +40,12 @@ export function ProjectionTable(props: {
   return (
     <>
       <TableStyles />
-      {projection === undefined && !trickOff("table-warm-up") && <Rehearsal strings={strings} />}
       {projection !== undefined && shapes !== undefined && (
         <div className="projection-root">
           <WindowedTable projection={projection} shapes={shapes} strings={strings} />
         </div>
       )}
     </>
-  );
-}
-
-// Any plan will do for the rehearsal: what counts is that the table's code,
-// its styles and its fonts have all been through once. The fields' samples
-// make a screenful of months, with amounts long enough to be grouped.
-const REHEARSAL_PLAN = sampleTexts(FORM_FIELDS);
-
-/**
- * A table built once, unseen, on an idle moment before the first
- * calculation, and taken down on the next. The first press builds its table
- * in the tap's own frame, and on a slow phone code and styles that run for
- * the first time cost several times what they cost afterwards (compiling the
- * functions, the first match of the cards' rules, the first layout of their
- * text): the press then finds all of it done.
- */
-function Rehearsal(props: { readonly strings: Language }) {
-  const [sample, setSample] = useState<{ projection: Projection; shapes: RowShapes }>();
-  const [done, setDone] = useState(false);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        const projection = project(REHEARSAL_PLAN);
-        setSample({ projection, shapes: rowShapes(projection) });
-      }),
-    [],
-  );
-  useEffect(() => (sample === undefined ? undefined : whenIdle(() => setDone(true))), [sample]);
-  if (sample === undefined || done) return null;
-  return (
-    <div className="projection-root projection-rehearsal" aria-hidden="true" inert>
-      <WindowedTable
-        projection={sample.projection}
-        shapes={sample.shapes}
-        strings={props.strings}
-      />
-    </div>
   );
 }
 

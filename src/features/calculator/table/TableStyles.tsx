@@ -80,15 +80,6 @@ function tableStyles(theme: Theme) {
       ...FOCUS_RING,
       outlineOffset: "-2px",
     },
-    // The table built once before the first calculation: laid out where the
-    // table will be, at its width, taking no room, never seen or read out.
-    ".projection-root.projection-rehearsal": {
-      position: "absolute",
-      insetInline: 0,
-      height: 0,
-      overflow: "hidden",
-      visibility: "hidden",
-    },
     // Laid out at the table's width, never seen, never read out.
     ".projection-root .projection-probes": {
       position: "absolute",
