@@ -3,9 +3,9 @@ import { Profiler } from "react";
 import { describe, expect, it } from "vitest";
 import { InputField } from "../../../core/projection/input_field";
 import { renderApp } from "../../../test/render_app";
-import { type EntryFieldSpec, EntryRow } from "./EntryRow";
+import { type EntryFieldProps, EntryRow } from "./EntryRow";
 
-const field = (label: string): EntryFieldSpec => ({
+const field = (label: string): EntryFieldProps => ({
   label,
   hint: "0",
   controller: new InputField(),

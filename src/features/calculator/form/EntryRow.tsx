@@ -7,7 +7,7 @@ import { PageRules } from "../../../shared/page_rules";
 import { rem } from "../../../shared/text_size";
 
 /** One text field of the form. */
-export interface EntryFieldSpec {
+export interface EntryFieldProps {
   readonly label: string;
   readonly hint: string;
   readonly controller: InputField;
@@ -111,8 +111,8 @@ export function FieldStyles() {
 }
 
 /** Whether two field descriptions hold the same values, one by one (whatever they hold). */
-function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {
-  const keys = Object.keys(a) as (keyof EntryFieldSpec)[];
+function sameField(a: EntryFieldProps, b: EntryFieldProps): boolean {
+  const keys = Object.keys(a) as (keyof EntryFieldProps)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
@@ -122,7 +122,7 @@ function sameField(a: EntryFieldSpec, b: EntryFieldSpec): boolean {
  * costly to make again on a slow phone, and its text comes from its handle.
  */
 const EntryField = memo(
-  function EntryField(props: { field: EntryFieldSpec }) {
+  function EntryField(props: { field: EntryFieldProps }) {
     const { controller, label, hint, keyboard, helper, error } = props.field;
     const text = useSyncExternalStore(controller.subscribe, controller.snapshot);
     const helperText = error ?? helper?.(text);
@@ -167,7 +167,7 @@ const EntryField = memo(
 );
 
 /** A row of text fields sharing its width equally. */
-export function EntryRow(props: { fields: readonly EntryFieldSpec[] }) {
+export function EntryRow(props: { fields: readonly EntryFieldProps[] }) {
   return (
     // Fields keep their own height: a helper line under one does not stretch its neighbour.
     <div style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start" }}>

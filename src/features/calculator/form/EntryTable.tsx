@@ -8,7 +8,7 @@ import type { InputField } from "../../../core/projection/input_field";
 import { formatPercent, yearlyRateOfText } from "../../../core/projection/yearly_rate";
 import type { Language, TranslationKey } from "../../../shared/language";
 import { useLanguage } from "../../../shared/useLanguage";
-import { type EntryFieldSpec, EntryRow, FieldStyles } from "./EntryRow";
+import { type EntryFieldProps, EntryRow, FieldStyles } from "./EntryRow";
 
 /**
  * The yearly equivalent under the rate field, in the device's percent format,
@@ -93,7 +93,7 @@ export function EntryTable(props: {
   const { inputFields, fieldError, groupedReads } = props;
   const fields: readonly FormField<TranslationKey>[] = props.fields ?? FORM_FIELDS;
   const strings = useLanguage();
-  const spec = (field: FormField<TranslationKey>): EntryFieldSpec => {
+  const entryOf = (field: FormField<TranslationKey>): EntryFieldProps => {
     const position = field.read;
     const controller = inputFields[position];
     if (controller === undefined) throw new RangeError(`No handle for form field ${field.key}`);
@@ -117,7 +117,7 @@ export function EntryTable(props: {
       <FieldStyles />
       <div style={{ height: 10 }} />
       {formRows(fields).map((row) => (
-        <EntryRow key={row[0]!.key} fields={row.map(spec)} />
+        <EntryRow key={row[0]!.key} fields={row.map(entryOf)} />
       ))}
       <div style={{ height: 10 }} />
     </div>
